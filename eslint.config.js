@@ -1,0 +1,81 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// The app's layers: arrows point one way only.
+const layer = (files, forbidden) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((dir) => ({
+          group: [`**/${dir}/*`, `**/${dir}`],
+          message: `This layer may not depend on ${dir}/.`,
+        })),
+      },
+    ],
+  },
+});
+
+const upper = ['screens', 'shell'];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/coverage/**',
+      'android/**',
+      'ios/**',
+      'app/android/**',
+      'app/ios/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      eqeqeq: ['error', 'always'],
+      curly: ['error', 'all'],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.ts'],
+    rules: {
+      // Markup goes in through the one sanitising helper in shell/html.ts.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'AssignmentExpression > MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Use the sanitising helper in shell/html.ts.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Use the sanitising helper in shell/html.ts.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/shell/html.ts', 'app/src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  layer(
+    ['app/src/scoring/**/*.ts'],
+    ['teams', 'graphs', 'service', 'platform', 'i18n', 'analytics', ...upper],
+  ),
+  layer(['app/src/teams/**/*.ts'], ['graphs', 'service', 'platform', 'i18n', 'analytics', ...upper]),
+  layer(['app/src/graphs/**/*.ts'], ['service', 'platform', ...upper]),
+  layer(['app/src/service/**/*.ts'], [...upper, 'graphs']),
+  layer(['app/src/platform/**/*.ts'], ['service', 'graphs', 'scoring', 'teams', ...upper]),
+  layer(['app/src/i18n/**/*.ts', 'app/src/analytics/**/*.ts'], ['service', 'graphs', ...upper]),
+  layer(['protocol/src/**/*.ts'], ['app', 'service']),
+);
