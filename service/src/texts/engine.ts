@@ -1,0 +1,80 @@
+// The text engine: every record that the service words, for a profile, a pair of members or a team, in the
+// member's language (or the default language while a translation is missing, which `language` then says).
+import { FullProfile, PersonalProfile, type SurveyResult } from '../../../app/src/scoring';
+import { contentFor } from './content';
+import { matchTexts } from './matchTexts';
+import { profileTexts, type ProfileRecord } from './profileTexts';
+import { teamTexts, type TeamMemberDetails } from './teamTexts';
+
+export interface TextMember {
+  id: string;
+  firstName: string;
+  result: SurveyResult;
+}
+
+export interface TipMessage {
+  text: string;
+  type: string;
+  color: string;
+}
+/** A tip, and the question that follows it when it has one. */
+export type TipMessages = [TipMessage] | [TipMessage, TipMessage];
+
+/** The channels and the colour content each draws its tips from. */
+const CHANNEL_COLOURS = {
+  advancedTipsYellow: 'yellow',
+  advancedTipsOrange: 'orange',
+  advancedTipsRed: 'red',
+  advancedTipsPurple: 'purple',
+  advancedTipsBlue: 'blue',
+  advancedTipsGreen: 'green',
+  advancedTipsReflection: 'reflection',
+} as const;
+export type TipChannel = 'basicTips' | keyof typeof CHANNEL_COLOURS;
+
+export function personalRecord(member: TextMember, language: string): ProfileRecord & { language: string } {
+  const content = contentFor(language);
+  return {
+    language: content.language,
+    ...profileTexts(content, new FullProfile(member.result), { voice: 'you', firstName: member.firstName }),
+  };
+}
+
+export function connectionRecord(
+  viewer: TextMember,
+  connection: TextMember,
+  language: string,
+): Record<string, unknown> {
+  const content = contentFor(language);
+  const profile = new FullProfile(connection.result);
+  return {
+    language: content.language,
+    ...profileTexts(content, profile, { voice: 'they', firstName: connection.firstName }),
+    match: { logic: matchTexts(content, new FullProfile(viewer.result), profile, connection.firstName) },
+  };
+}
+
+export function teamRecord(members: readonly TextMember[], language: string): Record<string, unknown> {
+  const content = contentFor(language);
+  const profiles = members.map(
+    (member) =>
+      new PersonalProfile<TeamMemberDetails>({ firstName: member.firstName }, member.result, member.id),
+  );
+  return { language: content.language, ...teamTexts(content, profiles) };
+}
+
+/** Every tip of a channel, in the order in which they are released. */
+export function channelTips(channel: TipChannel, language: string): TipMessages[] {
+  const content = contentFor(language);
+  const tips =
+    channel === 'basicTips'
+      ? content.tips.basic
+      : content.colours[CHANNEL_COLOURS[channel]].tips.map((tip) => ({
+          ...tip,
+          color: CHANNEL_COLOURS[channel],
+        }));
+  return tips.map((tip): TipMessages => {
+    const message = { text: tip.text, type: tip.type, color: tip.color };
+    return tip.followup ? [message, { text: tip.followup, type: 'followup', color: tip.color }] : [message];
+  });
+}
