@@ -29,7 +29,8 @@ export class KeyboardAdjustment {
       this.grow();
       const window = this.screen.ownerDocument.defaultView;
       const height = window?.innerHeight ?? 0;
-      const top = field.getBoundingClientRect().top - this.screen.getBoundingClientRect().top + this.screen.scrollTop;
+      const top =
+        field.getBoundingClientRect().top - this.screen.getBoundingClientRect().top + this.screen.scrollTop;
       this.screen.scrollTo({ top: Math.max(0, top - FIELD_OFFSET * height), behavior: 'smooth' });
     });
   }

@@ -1,3 +1,5 @@
+import '../icons.css';
+import './MenuWidget.css';
 import { operation } from './StatusBar';
 
 /** A channel of the messages record, as far as the menu reads it. */

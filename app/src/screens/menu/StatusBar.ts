@@ -1,3 +1,5 @@
+import '../icons.css';
+import './StatusBar.css';
 import { lowerFirst } from '../../i18n/format';
 
 /** The colour sets of the bar pictures. */
@@ -166,7 +168,10 @@ export class TabbedStatusBarWidget extends StatusBar {
   /** The screen's info operation, `show` + identifier + `InfoPage`, on the screen the container holds. */
   private openInfo(): void {
     const screen = (this.host.container as Record<string, unknown>)[`${lowerFirst(this.identifier)}Widget`];
-    operation(typeof screen === 'object' && screen !== null ? screen : undefined, `show${this.identifier}InfoPage`)?.();
+    operation(
+      typeof screen === 'object' && screen !== null ? screen : undefined,
+      `show${this.identifier}InfoPage`,
+    )?.();
   }
 }
 

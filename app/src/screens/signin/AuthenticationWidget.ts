@@ -1,3 +1,5 @@
+import './AuthenticationWidget.css';
+import './pages.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
@@ -23,14 +25,22 @@ const WEAK_PIN_CODE = 'AUTHENTICATION_ERROR_WEAK_PIN';
 
 /** A failed request as the call wrappers hand it to a failure callback. */
 export interface FailedRequest {
-  status: number;
+  readonly status: number;
   /** The parsed body, when the answer was JSON. */
-  body?: unknown;
+  readonly body?: unknown;
 }
 
-/** What a successful sign-in answer carries besides its body. */
-export interface AnswerHeaders {
-  header(name: string): string | null;
+/** A successful answer besides its body: the onboarding reads its "Location" header. */
+export interface Answer {
+  readonly headers: { get(name: string): string | null };
+}
+
+/** The callbacks of a call wrapper. */
+export interface CallHandlers<T> {
+  success?: (body: T, answer?: Answer) => void;
+  failure?: (failed: FailedRequest) => void;
+  always?: () => void;
+  force?: boolean;
 }
 
 /** The member record, as far as the sign-in flow reads it. */
@@ -66,18 +76,8 @@ export interface SignInService {
   resetPin(): Pending;
   setPin(pin: string): Pending;
   setCurrentToc(version: string): Pending;
-  unauthorizedCall<T>(
-    service: () => Pending,
-    success?: (answer: T, headers: AnswerHeaders) => void,
-    failure?: (request: FailedRequest) => void,
-  ): void;
-  authorizedCall<T>(
-    service: () => Pending,
-    success?: (answer: T) => void,
-    failure?: (request: FailedRequest) => void,
-    always?: () => void,
-    force?: boolean,
-  ): void;
+  unauthorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
+  authorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
 }
 
 /** The application object's state and paths that the sign-in flow uses. */
@@ -116,7 +116,8 @@ export function readAccountStatus(value: unknown): AccountStatus | undefined {
     return undefined;
   }
   const record = value as Record<string, unknown>;
-  const attempts = (field: unknown) => (typeof field === 'number' && Number.isInteger(field) ? field : undefined);
+  const attempts = (field: unknown) =>
+    typeof field === 'number' && Number.isInteger(field) ? field : undefined;
   const registration = attempts(record.remainingRegistrationAttempts);
   const login = attempts(record.remainingLoginAttempts);
   if (typeof record.disabled !== 'boolean' && registration === undefined && login === undefined) {
@@ -170,7 +171,6 @@ export class AuthenticationWidget implements Widget {
 
   init(root: HTMLElement): void {
     this.root = root;
-    this.migrateEarlierKeys();
     this.hidePanels();
     this.setPoweredBy('hidden');
 
@@ -182,7 +182,9 @@ export class AuthenticationWidget implements Widget {
     this.part('.auth-send').addEventListener('click', () => this.register());
     this.part('.auth-survey').addEventListener('click', () => this.submitSurveyRequest());
     this.part('.auth-enter-code').addEventListener('click', () => this.renderOnboarding());
-    this.part('.auth-code-unknown').addEventListener('click', () => this.deps.container.showRegistrationFaqWidget());
+    this.part('.auth-code-unknown').addEventListener('click', () =>
+      this.deps.container.showRegistrationFaqWidget(),
+    );
     this.part('.auth-email-line').addEventListener('click', () => this.unregister());
     this.part('.auth-reset-link').addEventListener('click', () => this.resetPin());
   }
@@ -233,14 +235,13 @@ export class AuthenticationWidget implements Widget {
       return;
     }
     this.store.set(KEYS.memberEmailAddress, address);
-    this.deps.service.unauthorizedCall(
-      () => this.deps.service.register(false),
-      () => {
+    this.deps.service.unauthorizedCall(() => this.deps.service.register(false), {
+      success: () => {
         this.registrationStatus = STATUS_AUTH_CODE;
         this.show();
       },
-      () => this.showRegistrationError(this.i18n.getAuthenticationErrorEmailInvalid()),
-    );
+      failure: () => this.showRegistrationError(this.i18n.getAuthenticationErrorEmailInvalid()),
+    });
   }
 
   onEmailFocus(): void {
@@ -271,12 +272,14 @@ export class AuthenticationWidget implements Widget {
 
   onboard(code: string): void {
     const { service, analytics } = this.deps;
-    service.unauthorizedCall<OnboardingRecord>(
-      () => service.onboard(code),
-      (record, headers) => {
+    service.unauthorizedCall<OnboardingRecord>(() => service.onboard(code), {
+      success: (record, answer) => {
         analytics.trackEvent(Events.ONBOARDED, Views.REGISTRATION);
         this.store.set(KEYS.loginId, record.loginId);
-        this.store.set(KEYS.memberId, lastSegment(headers.header('Location')) ?? record.memberId);
+        this.store.set(
+          KEYS.memberId,
+          lastSegment(answer?.headers.get('Location') ?? null) ?? record.memberId,
+        );
         this.store.set(KEYS.memberEmailAddress, record.emailAddress);
         this.store.set(KEYS.consultant, record.consultant ?? '');
         this.updateAccountStatus(readAccountStatus(record.accountStatus));
@@ -291,8 +294,8 @@ export class AuthenticationWidget implements Widget {
           this.login(code);
         }
       },
-      (request) => this.authFailure(request, true),
-    );
+      failure: (request) => this.authFailure(request, true),
+    });
   }
 
   login(pin: string): void {
@@ -301,9 +304,8 @@ export class AuthenticationWidget implements Widget {
       return;
     }
     const { service, analytics, app } = this.deps;
-    service.unauthorizedCall<SessionRecord>(
-      () => service.login(pin),
-      (session) => {
+    service.unauthorizedCall<SessionRecord>(() => service.login(pin), {
+      success: (session) => {
         analytics.trackEvent(Events.LOGGED_IN, Views.LOGIN);
         app.login(session);
         this.updateAccountStatus(readAccountStatus(session.accountStatus));
@@ -315,8 +317,8 @@ export class AuthenticationWidget implements Widget {
           this.show();
         }
       },
-      (request) => this.authFailure(request, false),
-    );
+      failure: (request) => this.authFailure(request, false),
+    });
   }
 
   /** A refused code or PIN: attempts left, a blocked state, or an invalid code. */
@@ -365,23 +367,21 @@ export class AuthenticationWidget implements Widget {
       return;
     }
     const { service, analytics } = this.deps;
-    service.authorizedCall(
-      () => service.setPin(confirmation),
-      () => {
+    service.authorizedCall(() => service.setPin(confirmation), {
+      success: () => {
         analytics.trackEvent(Events.PIN_CREATED, Views.LOGIN);
         this.newPin = undefined;
         this.registrationStatus = STATUS_COMPLETED;
         this.show();
       },
-      (request) => {
+      failure: (request) => {
         // Every other failure was handled centrally; the confirmation can be entered again.
         if ((request.body as { code?: unknown } | undefined)?.code === WEAK_PIN_CODE) {
           this.renderCreatePin(this.i18n.getAuthenticationErrorWeakPin());
         }
       },
-      undefined,
-      true,
-    );
+      force: true,
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -390,9 +390,8 @@ export class AuthenticationWidget implements Widget {
   acceptTermsAndConditions(): void {
     const { service, analytics, container } = this.deps;
     const version = this.store.get(KEYS.latestTocVersion) ?? '';
-    service.authorizedCall<boolean>(
-      () => service.setCurrentToc(version),
-      (first) => {
+    service.authorizedCall<boolean>(() => service.setCurrentToc(version), {
+      success: (first) => {
         analytics.trackEvent(Events.TOC_ACCEPTED, Views.LOGIN_TOC);
         // The first acceptance opens the tour where the app has one; otherwise the menu.
         if (first === true && container.showInitialTourWidget) {
@@ -401,7 +400,7 @@ export class AuthenticationWidget implements Widget {
           container.showFirstTimeMenuWidget();
         }
       },
-    );
+    });
   }
 
   unregister(): void {
@@ -418,9 +417,8 @@ export class AuthenticationWidget implements Widget {
       : this.i18n.getAuthenticationDialogPromptRegisterAgain();
     const { service, analytics } = this.deps;
     dialogCancelOk(prompt, () => {
-      service.unauthorizedCall<unknown>(
-        () => (onboarded ? service.resetPin() : service.register(true)),
-        (answer) => {
+      service.unauthorizedCall<unknown>(() => (onboarded ? service.resetPin() : service.register(true)), {
+        success: (answer) => {
           if (onboarded) {
             analytics.trackEvent(Events.PIN_RESET, Views.LOGIN);
           }
@@ -433,7 +431,7 @@ export class AuthenticationWidget implements Widget {
           }
           this.show();
         },
-      );
+      });
     });
   }
 
@@ -583,18 +581,6 @@ export class AuthenticationWidget implements Widget {
       remainingRegistrationAttempts: -1,
       remainingLoginAttempts: locked ? 0 : -1,
     });
-  }
-
-  /** Earlier versions kept two booleans instead of the status and the account record. */
-  private migrateEarlierKeys(): void {
-    const complete = this.store.get(KEYS.registrationComplete);
-    if (!complete) {
-      return;
-    }
-    this.registrationStatus = parseJson(complete) === true ? STATUS_COMPLETED : STATUS_INITIATED;
-    this.store.remove(KEYS.registrationComplete);
-    this.resetAccountStatus(parseJson(this.store.get(KEYS.locked)) === true);
-    this.store.remove(KEYS.locked);
   }
 
   // ---------------------------------------------------------------------------------------------

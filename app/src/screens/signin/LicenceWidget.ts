@@ -1,3 +1,4 @@
+import './pages.css';
 import { setMarkup } from '../../shell/html';
 import type { Widget } from '../../shell/Widget';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';

@@ -1,3 +1,4 @@
+import '../icons.css';
 /** Labels for the two keys that carry no digit; screen readers need a name even where the key shows none. */
 export interface NumPadLabels {
   clear: string;

@@ -48,7 +48,11 @@ describe('PinWidget with its keypad', () => {
       tap(digit);
     }
     expect(callback.mock.calls).toEqual([['12345']]);
-    expect(observe(pad)).toEqual({ value: '12345', filled: [true, true, true, true, true], digitsDisabled: true });
+    expect(observe(pad)).toEqual({
+      value: '12345',
+      filled: [true, true, true, true, true],
+      digitsDisabled: true,
+    });
   });
 
   test('backspace after five digits frees the digit keys, and a new fifth digit calls back again', () => {
@@ -58,7 +62,11 @@ describe('PinWidget with its keypad', () => {
       tap(digit, 'mouse');
     }
     tap('back', 'mouse');
-    expect(observe(pad)).toEqual({ value: '1234', filled: [true, true, true, true, false], digitsDisabled: false });
+    expect(observe(pad)).toEqual({
+      value: '1234',
+      filled: [true, true, true, true, false],
+      digitsDisabled: false,
+    });
     tap('9', 'mouse');
     expect(callback.mock.calls).toEqual([['12345'], ['12349']]);
   });

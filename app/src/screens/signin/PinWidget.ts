@@ -1,3 +1,4 @@
+import './PinWidget.css';
 import { NumPad, type NumPadLabels } from './NumPad';
 
 export const maxPinLength = 5;

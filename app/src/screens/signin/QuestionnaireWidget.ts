@@ -1,3 +1,4 @@
+import './pages.css';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { Widget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
@@ -33,7 +34,12 @@ export interface QuestionnaireHost extends StatusBarHost {
 }
 
 /** A required field counts as filled when it holds more than blanks. */
-export function isValidToSubmit(email: string, firstName: string, lastName: string, country: string): boolean {
+export function isValidToSubmit(
+  email: string,
+  firstName: string,
+  lastName: string,
+  country: string,
+): boolean {
   return [email, firstName, lastName, country].every((value) => value.trim() !== '');
 }
 

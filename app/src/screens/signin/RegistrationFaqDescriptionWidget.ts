@@ -1,3 +1,4 @@
+import './pages.css';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { Widget } from '../../shell/Widget';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';

@@ -1,3 +1,4 @@
+import './pages.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';

@@ -1,3 +1,4 @@
+import './pages.css';
 import type { Widget } from '../../shell/Widget';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
