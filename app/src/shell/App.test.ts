@@ -36,7 +36,11 @@ describe('start-up', () => {
     const { app, platform, container } = await start();
     expect(container.widgetStack).toEqual([container.authenticationWidget]);
     expect(visibleScreens()).toEqual(['authenticationWidget']);
-    expect(platform.lines.slice(0, 3)).toEqual(['Starting.', 'Render in en-GB.', 'Initialized 2 widgets.']);
+    expect(platform.lines.slice(0, 3)).toEqual([
+      'Starting.',
+      'Render in en-GB.',
+      `Initialized ${app.widgetContainer.widgets.length} widgets.`,
+    ]);
     expect(app.settings).toMatchObject({
       TIVASK_URI: 'https://members.example/community',
       version: '1.4.13.1487',

@@ -63,7 +63,10 @@ async function setup(userAgent = 'Mozilla/5.0'): Promise<Setup> {
     appVersionExpired: false,
     sessionExpired: false,
     member: { id: 'm1' } as MemberLike | undefined,
+    platform: { storage },
     logouts: 0,
+    login: () => undefined,
+    unregister: () => undefined,
     logoutAppVersionExpired() {
       this.logouts += 1;
       holder.container!.logout(true, false);
@@ -115,7 +118,7 @@ describe('stack', () => {
   test('popUpReplaceAll hides every screen and leaves one at level 1', () => {
     const { container, screens } = s;
     const hidden: string[] = [];
-    for (const widget of [container.menuWidget, screens.a, screens.b]) {
+    for (const widget of [container.menuWidget, screens.a, screens.b] as Widget[]) {
       widget.hide = () => {
         hidden.push(widget.root.id);
         widget.root.hidden = true;
@@ -466,13 +469,12 @@ describe('version check and lock', () => {
   });
 
   test('a lock on the terms acceptance screen empties the stack first', () => {
-    const { container, screens } = s;
-    container.acceptTocWidget = screens.d;
+    const { container } = s;
     container.showCurrentWidget(container.menuWidget);
-    container.showCurrentWidget(screens.d);
+    container.showCurrentWidget(container.acceptTocWidget);
     container.lock();
     expect(stackOf(container)).toEqual(['authenticationWidget']);
-    expect(screens.d.stacked).toBe(false);
+    expect(container.acceptTocWidget.stacked).toBe(false);
   });
 
   test('logout drops the cache and leaves the sign-in screen alone', () => {
