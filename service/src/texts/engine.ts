@@ -1,9 +1,16 @@
 // The text engine: every record that the service words, for a profile, a pair of members or a team, in the
 // member's language (or the default language while a translation is missing, which `language` then says).
+import type {
+  ConnectionExplanatoryTexts,
+  Message,
+  MessageChannel,
+  PersonalExplanatoryTexts,
+  TeamExplanatoryTexts,
+} from '@orvo/protocol';
 import { FullProfile, PersonalProfile, type SurveyResult } from '../../../app/src/scoring';
 import { contentFor } from './content';
 import { matchTexts } from './matchTexts';
-import { profileTexts, type ProfileRecord } from './profileTexts';
+import { profileTexts } from './profileTexts';
 import { teamTexts, type TeamMemberDetails } from './teamTexts';
 
 export interface TextMember {
@@ -12,13 +19,8 @@ export interface TextMember {
   result: SurveyResult;
 }
 
-export interface TipMessage {
-  text: string;
-  type: string;
-  color: string;
-}
 /** A tip, and the question that follows it when it has one. */
-export type TipMessages = [TipMessage] | [TipMessage, TipMessage];
+export type TipMessages = [Message] | [Message, Message];
 
 /** The channels and the colour content each draws its tips from. */
 const CHANNEL_COLOURS = {
@@ -30,41 +32,41 @@ const CHANNEL_COLOURS = {
   advancedTipsGreen: 'green',
   advancedTipsReflection: 'reflection',
 } as const;
-export type TipChannel = 'basicTips' | keyof typeof CHANNEL_COLOURS;
 
-export function personalRecord(member: TextMember, language: string): ProfileRecord & { language: string } {
+export function personalRecord(member: TextMember, language: string): PersonalExplanatoryTexts {
   const content = contentFor(language);
-  return {
-    language: content.language,
-    ...profileTexts(content, new FullProfile(member.result), { voice: 'you', firstName: member.firstName }),
-  };
+  const texts = profileTexts(content, new FullProfile(member.result), {
+    voice: 'you',
+    firstName: member.firstName,
+  });
+  return { language: content.language, ...texts } as PersonalExplanatoryTexts;
 }
 
 export function connectionRecord(
   viewer: TextMember,
   connection: TextMember,
   language: string,
-): Record<string, unknown> {
+): ConnectionExplanatoryTexts {
   const content = contentFor(language);
   const profile = new FullProfile(connection.result);
   return {
     language: content.language,
     ...profileTexts(content, profile, { voice: 'they', firstName: connection.firstName }),
     match: { logic: matchTexts(content, new FullProfile(viewer.result), profile, connection.firstName) },
-  };
+  } as ConnectionExplanatoryTexts;
 }
 
-export function teamRecord(members: readonly TextMember[], language: string): Record<string, unknown> {
+export function teamRecord(members: readonly TextMember[], language: string): TeamExplanatoryTexts {
   const content = contentFor(language);
   const profiles = members.map(
     (member) =>
       new PersonalProfile<TeamMemberDetails>({ firstName: member.firstName }, member.result, member.id),
   );
-  return { language: content.language, ...teamTexts(content, profiles) };
+  return { language: content.language, ...teamTexts(content, profiles) } as TeamExplanatoryTexts;
 }
 
 /** Every tip of a channel, in the order in which they are released. */
-export function channelTips(channel: TipChannel, language: string): TipMessages[] {
+export function channelTips(channel: MessageChannel, language: string): TipMessages[] {
   const content = contentFor(language);
   const tips =
     channel === 'basicTips'

@@ -1,11 +1,5 @@
 // The text engine as the service's source of explanatory texts and tips.
-import type {
-  ConnectionExplanatoryTexts,
-  MessageChannel,
-  PersonalExplanatoryTexts,
-  TeamExplanatoryTexts,
-} from '@orvo/protocol';
-import type { TextSource, TextSubject, Tip } from '../textSource';
+import type { TextSource, TextSubject } from '../textSource';
 import { channelTips, connectionRecord, personalRecord, teamRecord, type TextMember } from './engine';
 
 const member = (subject: TextSubject): TextMember => ({
@@ -17,16 +11,16 @@ const member = (subject: TextSubject): TextMember => ({
 export function textEngine(): TextSource {
   return {
     async personalTexts(subject, language) {
-      return personalRecord(member(subject), language) as PersonalExplanatoryTexts;
+      return personalRecord(member(subject), language);
     },
     async connectionTexts(viewer, connection, language) {
-      return connectionRecord(member(viewer), member(connection), language) as ConnectionExplanatoryTexts;
+      return connectionRecord(member(viewer), member(connection), language);
     },
     async teamTexts(members, language) {
-      return teamRecord(members.map(member), language) as TeamExplanatoryTexts;
+      return teamRecord(members.map(member), language);
     },
-    async tips(channel: MessageChannel, language) {
-      return channelTips(channel, language) as Tip[];
+    async tips(channel, language) {
+      return channelTips(channel, language);
     },
   };
 }

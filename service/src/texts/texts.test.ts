@@ -141,7 +141,7 @@ describe('personal and connection texts', () => {
     }
 
     // Tensions only between focus colours, the stronger one first.
-    const focusNames = profile.focusSequence.map((entry) => entry.color.name);
+    const focusNames: string[] = profile.focusSequence.map((entry) => entry.color.name);
     for (const field of PERSONAL_TENSION_FIELDS) {
       const tension = record[field];
       if (tension !== '') {
