@@ -155,7 +155,8 @@ export class TeamGraph extends Graph {
     const rmax = numberAttribute(graph, 'quenzel:rmax');
     const templates = requireChild(graph, 'symbolTemplates');
     const symbols = requireChild(graph, 'respondentSymbols');
-    symbols.replaceChildren();
+    // Built apart and put in at once: one change of the document instead of one per symbol.
+    const drawnSymbols = symbols.ownerDocument.createDocumentFragment();
     const clusters: Cluster<P>[] = [];
     let cluster: Cluster<P> | undefined;
     for (const element of elements) {
@@ -174,9 +175,6 @@ export class TeamGraph extends Graph {
         cluster.symbol.getElementsByClassName('letterR')[0]?.replaceChildren();
         continue;
       }
-      if (cluster) {
-        decorator?.(cluster.symbol, cluster.members);
-      }
       const symbol = this.getSymbolElem(templates, c1, c2);
       symbol.setAttribute(
         'transform',
@@ -184,13 +182,17 @@ export class TeamGraph extends Graph {
       );
       cluster = { symbol, c1, c2, radius: r, size: 1, members: [element.respondent] };
       clusters.push(cluster);
-      symbols.appendChild(symbol);
-    }
-    if (cluster) {
-      decorator?.(cluster.symbol, cluster.members);
+      drawnSymbols.appendChild(symbol);
     }
     if (clusters.length === 1) {
       clusters[0].symbol.setAttribute('transform', this.getTranslationTransform(ox, oy));
+    }
+    symbols.replaceChildren(drawnSymbols);
+    // Every cluster is complete now; the decorators see their symbols in the graph, in drawing order.
+    if (decorator) {
+      for (const done of clusters) {
+        decorator(done.symbol, done.members);
+      }
     }
     const parts = clusters.map((entry) =>
       this.labels.format(
