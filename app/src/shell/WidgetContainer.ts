@@ -13,7 +13,20 @@ import {
   type ShellService,
 } from './ports';
 import { ANIMATIONS, type AnimationName } from './transitions';
-import { PlaceholderWidget, type Widget } from './Widget';
+import type { Widget } from './Widget';
+import { KEYS } from '../platform/keys';
+import { MenuWidget } from '../screens/menu/MenuWidget';
+import { AuthenticationWidget } from '../screens/signin/AuthenticationWidget';
+import { LicenceWidget } from '../screens/signin/LicenceWidget';
+import { PrivacyWidget } from '../screens/signin/PrivacyWidget';
+import { QuestionnaireWidget } from '../screens/signin/QuestionnaireWidget';
+import { RegistrationFaqDescriptionWidget } from '../screens/signin/RegistrationFaqDescriptionWidget';
+import { RegistrationFaqWidget } from '../screens/signin/RegistrationFaqWidget';
+import type { SignInScreensService } from '../screens/signin/service';
+import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyRequestWidget';
+
+/** A performance mark set when the first screen is shown. */
+export const FIRST_SCREEN_MARK = 'orvo:first-screen';
 
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
@@ -35,9 +48,15 @@ export class WidgetContainer {
   locked = false;
 
   // The screens, named as in the registry.
-  authenticationWidget!: Widget;
-  menuWidget!: Widget;
-  acceptTocWidget?: Widget;
+  authenticationWidget!: AuthenticationWidget;
+  registrationFaqWidget!: RegistrationFaqWidget;
+  registrationFaqDescriptionWidget!: RegistrationFaqDescriptionWidget;
+  menuWidget!: MenuWidget;
+  acceptTocWidget!: LicenceWidget;
+  licenceWidget!: LicenceWidget;
+  privacyWidget!: PrivacyWidget;
+  questionnaireWidget!: QuestionnaireWidget;
+  successSurveyRequestWidget!: SuccessSurveyRequestWidget;
 
   // The session data cache.
   subject: Subject | undefined;
@@ -47,6 +66,7 @@ export class WidgetContainer {
   teamMap = new Map<string, Identified & { explanatoryText?: unknown }>();
 
   private readonly levels = new WeakMap<Widget, number>();
+  private firstScreenShown = false;
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
   /** How each registered screen closes itself: the back button before sign-in uses it. */
   private readonly closers = new Map<Widget, () => void>();
@@ -66,11 +86,51 @@ export class WidgetContainer {
 
   init(root: HTMLElement): void {
     this.root = root;
+    const screens = { container: this, i18n: this.i18n };
+    const signIn = this.signInService;
     this.authenticationWidget = this.initWidget(
-      new PlaceholderWidget('authenticationWidget'),
+      new AuthenticationWidget({
+        i18n: this.i18n,
+        analytics: this.analytics,
+        storage: this.app.platform.storage,
+        service: signIn,
+        app: this.app,
+        container: this,
+        android: this.flags.android,
+      }),
       'authenticationWidget',
     );
-    this.menuWidget = this.initWidget(new PlaceholderWidget('menuWidget'), 'menuWidget');
+    this.registrationFaqWidget = this.initWidget(
+      new RegistrationFaqWidget({
+        analytics: this.analytics,
+        showRegistrationFaqDescriptionWidget: (number) => this.showRegistrationFaqDescriptionWidget(number),
+        submitSurveyRequest: () => this.authenticationWidget.submitSurveyRequest(),
+        unregister: () => this.app.unregister(),
+      }),
+      'registrationFaqWidget',
+    );
+    this.registrationFaqDescriptionWidget = this.initWidget(
+      new RegistrationFaqDescriptionWidget(screens),
+      'registrationFaqDescriptionWidget',
+    );
+    this.menuWidget = this.initWidget(new MenuWidget(this), 'menuWidget');
+    const accept = () => this.authenticationWidget.acceptTermsAndConditions();
+    this.acceptTocWidget = this.initWidget(new LicenceWidget(true, screens, accept), 'licenceWidget');
+    this.licenceWidget = this.initWidget(new LicenceWidget(false, screens, accept), 'licenceWidget');
+    this.privacyWidget = this.initWidget(new PrivacyWidget(screens), 'privacyWidget');
+    this.questionnaireWidget = this.initWidget(
+      new QuestionnaireWidget({
+        ...screens,
+        android: this.flags.android,
+        requestSurvey: (request) => signIn.unauthorizedCall(() => signIn.requestSurvey(request)),
+        showSuccessSurveyRequestWidget: () => this.showSuccessSurveyRequestWidget(),
+      }),
+      'questionnaireWidget',
+    );
+    this.successSurveyRequestWidget = this.initWidget(
+      new SuccessSurveyRequestWidget(screens),
+      'successSurveyRequestWidget',
+    );
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
@@ -126,6 +186,11 @@ export class WidgetContainer {
     this.showWidget(widget);
     this.levels.set(widget, level + 1);
     widget.root.style.zIndex = String(level + 1);
+    if (!this.firstScreenShown) {
+      this.firstScreenShown = true;
+      // The start-up benchmark reads this mark.
+      performance.mark(FIRST_SCREEN_MARK);
+    }
     return widget.root;
   }
 
@@ -357,8 +422,10 @@ export class WidgetContainer {
         if (isUnauthorizedError(status)) {
           this.lock();
         } else if (isNetworkError(status) || isServiceError(status)) {
-          const key = isNetworkError(status) ? 'ERROR_NETWORK_FAILED' : 'ERROR_SERVICE_FAILED';
-          dialogOk(this.i18n.getTranslation(key), () => this.resume(target));
+          const text = isNetworkError(status)
+            ? this.i18n.getErrorNetworkFailed()
+            : this.i18n.getErrorServiceFailed();
+          dialogOk(text, () => this.resume(target));
         }
       },
     );
@@ -509,5 +576,100 @@ export class WidgetContainer {
   /** Records the hide operation of a screen, for the back button before sign-in. */
   protected closesWith(widget: Widget, hide: () => void): void {
     this.closers.set(widget, hide);
+  }
+
+  /** The sign-in operations of the service client. */
+  private get signInService(): SignInScreensService {
+    return this.service as unknown as SignInScreensService;
+  }
+
+  // Sign-in, terms and registration help.
+
+  showRegistrationFaqWidget(): void {
+    this.analytics.trackView(Views.REGISTRATION_FAQ);
+    this.closesWith(this.registrationFaqWidget, () => this.hideRegistrationFaqWidget());
+    this.slideInRight(this.registrationFaqWidget);
+  }
+
+  hideRegistrationFaqWidget(): void {
+    this.slideOutRight();
+  }
+
+  showRegistrationFaqDescriptionWidget(questionNumber: number): void {
+    this.analytics.trackView(Views.REGISTRATION_FAQ_DESCRIPTION, String(questionNumber));
+    this.closesWith(this.registrationFaqDescriptionWidget, () => this.hideRegistrationFaqDescriptionWidget());
+    this.registrationFaqDescriptionWidget.render(questionNumber);
+    this.slideInRight(this.registrationFaqDescriptionWidget);
+  }
+
+  hideRegistrationFaqDescriptionWidget(): void {
+    this.slideOutRight();
+  }
+
+  showQuestionnaireWidget(): void {
+    this.analytics.trackView(Views.REGISTRATION_CONTACT);
+    this.closesWith(this.questionnaireWidget, () => this.hideQuestionnaireWidget());
+    this.slideInRight(this.questionnaireWidget);
+  }
+
+  hideQuestionnaireWidget(): void {
+    this.slideOutRight();
+  }
+
+  showSuccessSurveyRequestWidget(): void {
+    this.closesWith(this.successSurveyRequestWidget, () => this.hideSuccessSurveyWidget());
+    this.slideInRight(this.successSurveyRequestWidget);
+  }
+
+  /** The form goes first, so that the slide-out uncovers the screen it was opened from. */
+  hideSuccessSurveyWidget(): void {
+    this.removeWidget(this.questionnaireWidget);
+    this.slideOutRight();
+  }
+
+  showAcceptTocWidget(): void {
+    this.analytics.trackView(Views.LOGIN_TOC);
+    this.showTerms(this.acceptTocWidget, () => this.signInService.getLatestToc());
+  }
+
+  hideAcceptTocWidget(): void {
+    this.slideOutRight();
+  }
+
+  showLicenceWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_TOC);
+    this.showTerms(this.licenceWidget, () => this.signInService.getCurrentToc());
+  }
+
+  hideLicenceWidget(): void {
+    this.slideOutRight();
+  }
+
+  showPrivacyWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_PS);
+    this.disableInput();
+    const service = this.signInService;
+    service.authorizedCall<{ text: string }>(() => service.getPrivacyStatement(), {
+      success: (privacy) => {
+        this.privacyWidget.render(privacy);
+        this.slideInRight(this.privacyWidget);
+      },
+    });
+  }
+
+  hidePrivacyWidget(): void {
+    this.slideOutRight();
+  }
+
+  /** Either terms screen: fetched first, its version kept for the acceptance, then slid in. */
+  private showTerms(widget: LicenceWidget, fetch: () => unknown): void {
+    this.disableInput();
+    this.signInService.authorizedCall<{ version: string; text: string }>(fetch, {
+      success: (toc) => {
+        this.app.platform.storage.set(KEYS.latestTocVersion, toc.version);
+        widget.render(toc);
+        this.slideInRight(widget);
+      },
+    });
   }
 }

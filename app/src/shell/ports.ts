@@ -1,5 +1,6 @@
 // What the shell needs from the service client and the application object. The client and the
 // screens implement these; the shell knows nothing else about them.
+import type { KeyValueStore } from '../platform/Platform';
 
 /** Answer of the app version resource. */
 export interface AppVersionRecord {
@@ -18,6 +19,8 @@ export interface MemberLike {
   id?: string;
   visible?: boolean;
   personalDetails?: { language?: string | null };
+  newTocAvailable?: boolean;
+  pinUpdateRequired?: boolean;
 }
 
 /** A profile or a team as far as the cache reads it. */
@@ -45,6 +48,9 @@ export interface ShellApp {
   appVersionExpired: boolean;
   sessionExpired: boolean;
   member: MemberLike | undefined;
+  readonly platform: { readonly storage: KeyValueStore };
+  login(session: { id: string; subject: MemberLike }): void;
+  unregister(): void;
   logoutAppVersionExpired(): void;
   createPersonalProfile(member: MemberLike): Identified & { explanatoryText?: unknown };
 }
