@@ -25,6 +25,9 @@ import { RegistrationFaqWidget } from '../screens/signin/RegistrationFaqWidget';
 import type { SignInScreensService } from '../screens/signin/service';
 import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyRequestWidget';
 
+/** A performance mark set when the first screen is shown. */
+export const FIRST_SCREEN_MARK = 'orvo:first-screen';
+
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
 
@@ -63,6 +66,7 @@ export class WidgetContainer {
   teamMap = new Map<string, Identified & { explanatoryText?: unknown }>();
 
   private readonly levels = new WeakMap<Widget, number>();
+  private firstScreenShown = false;
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
   /** How each registered screen closes itself: the back button before sign-in uses it. */
   private readonly closers = new Map<Widget, () => void>();
@@ -182,6 +186,11 @@ export class WidgetContainer {
     this.showWidget(widget);
     this.levels.set(widget, level + 1);
     widget.root.style.zIndex = String(level + 1);
+    if (!this.firstScreenShown) {
+      this.firstScreenShown = true;
+      // The start-up benchmark reads this mark.
+      performance.mark(FIRST_SCREEN_MARK);
+    }
     return widget.root;
   }
 
@@ -413,8 +422,10 @@ export class WidgetContainer {
         if (isUnauthorizedError(status)) {
           this.lock();
         } else if (isNetworkError(status) || isServiceError(status)) {
-          const key = isNetworkError(status) ? 'ERROR_NETWORK_FAILED' : 'ERROR_SERVICE_FAILED';
-          dialogOk(this.i18n.getTranslation(key), () => this.resume(target));
+          const text = isNetworkError(status)
+            ? this.i18n.getErrorNetworkFailed()
+            : this.i18n.getErrorServiceFailed();
+          dialogOk(text, () => this.resume(target));
         }
       },
     );
