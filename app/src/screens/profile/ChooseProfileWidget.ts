@@ -56,7 +56,8 @@ export class ChooseProfileWidget implements Widget {
     this.statusBar.setMenuIcon('black');
     this.templates = new WidgetTemplates('chooseProfileWidget', this);
     this.list = root.querySelector<HTMLElement>('.choose-list') ?? root;
-    this.visible = root.querySelector<HTMLInputElement>('.choose-visible') ?? root.ownerDocument.createElement('input');
+    this.visible =
+      root.querySelector<HTMLInputElement>('.choose-visible') ?? root.ownerDocument.createElement('input');
     this.visible.addEventListener('change', () => this.submitVisibility());
   }
 

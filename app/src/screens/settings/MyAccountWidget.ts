@@ -6,7 +6,8 @@ import { Views } from '../../analytics/Views';
 import { Listeners } from '../../shell/Listeners';
 import type { Widget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import type { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { sharedStatusBar } from './sharedStatusBar';
 import addPhoto from '../../../images/add-photo.svg';
 import type { ScreenHost, SettingsService } from './service';
 
@@ -48,7 +49,7 @@ export class MyAccountWidget implements Widget {
   root!: HTMLElement;
   stacked = false;
   readonly visit = new Listeners();
-  private readonly statusBar: SimpleStatusBarWidget;
+  private statusBar!: SimpleStatusBarWidget;
   private form!: HTMLFormElement;
   private photo!: HTMLImageElement;
   private keyboard!: KeyboardAdjustment;
@@ -56,22 +57,18 @@ export class MyAccountWidget implements Widget {
   constructor(
     readonly firstTime: boolean,
     private readonly host: MyAccountHost,
-  ) {
-    this.statusBar = new SimpleStatusBarWidget('MyAccount', host);
-  }
+  ) {}
 
   init(root: HTMLElement): void {
     this.root = root;
     this.form = this.part<HTMLFormElement>('.account-form');
     this.photo = this.part<HTMLImageElement>('.account-photo');
-    const shared = KEYBOARDS.get(root);
-    this.keyboard = shared ?? new KeyboardAdjustment(root, this.form, this.host.android);
-    if (!shared) {
+    this.keyboard = KEYBOARDS.get(root) ?? new KeyboardAdjustment(root, this.form, this.host.android);
+    const { bar, first } = sharedStatusBar(root, 'MyAccount', this.host, 'MY_ACCOUNT');
+    this.statusBar = bar;
+    if (first) {
+      // One keyboard adjustment for the shared layout.
       KEYBOARDS.set(root, this.keyboard);
-      // One bar and one keyboard adjustment for the shared layout.
-      this.statusBar.init(root, 'MY_ACCOUNT');
-      this.statusBar.setBackIcon('black');
-      this.statusBar.setMenuIcon('black');
       for (const name of FIELDS) {
         this.keyboard.register(this.field(name));
       }

@@ -4,7 +4,8 @@ import { format } from '../../i18n/format';
 import { PageSlider } from '../../shell/PageSlider';
 import type { Widget } from '../../shell/Widget';
 import { Listeners } from '../../shell/Listeners';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import type { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { sharedStatusBar } from './sharedStatusBar';
 import type { ScreenHost } from './service';
 import picture1 from '../../../images/tour/1-swipe-graph.svg';
 import picture2 from '../../../images/tour/2-press-drive.svg';
@@ -55,22 +56,18 @@ export class TourWidget implements Widget {
   root!: HTMLElement;
   stacked = false;
   readonly visit = new Listeners();
-  private readonly statusBar: SimpleStatusBarWidget;
+  private statusBar!: SimpleStatusBarWidget;
 
   constructor(
     readonly firstTime: boolean,
     private readonly host: TourHost,
-  ) {
-    this.statusBar = new SimpleStatusBarWidget('Tour', host);
-  }
+  ) {}
 
   init(root: HTMLElement): void {
     this.root = root;
-    if (root.dataset.statusBar !== 'ready') {
-      root.dataset.statusBar = 'ready';
-      this.statusBar.init(root, 'TOUR');
-      this.statusBar.setBackIcon('black');
-      this.statusBar.setMenuIcon('black');
+    const { bar, first } = sharedStatusBar(root, 'Tour', this.host, 'TOUR');
+    this.statusBar = bar;
+    if (first) {
       this.part('.tour-pages').setAttribute('aria-label', this.host.i18n.getTranslation('TOUR'));
       this.host.i18n.onRender(() => {
         this.part('.tour-pages').setAttribute('aria-label', this.host.i18n.getTranslation('TOUR'));
