@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,6 +81,8 @@ test('the graph gallery shows every graph at phone size, each with its text alte
   await page.locator('[data-team="pair"] .respondentSymbols > *').first().tap();
   await expect(page.getByTestId('tap')).toHaveText('Members: Anna de Vries, Farid Haddad');
   expect(errors).toEqual([]);
+  const { violations } = await new AxeBuilder({ page }).include('main').analyze();
+  expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.target}`)).toEqual([]);
 
   mkdirSync(screenshots, { recursive: true });
   const full = path.join(screenshots, 'gallery.png');

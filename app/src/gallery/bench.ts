@@ -12,21 +12,35 @@ export interface Figure {
   readonly median: number;
   readonly p95: number;
   readonly max: number;
+  /** Median of the drawing alone, before the browser applies it. */
+  readonly drawMedian: number;
 }
 
 export interface BenchmarkResult {
   readonly runs: number;
   readonly personalGraphs: Figure;
   readonly teamGraphs: Figure;
+  readonly diversityPlot: Figure;
   readonly teamProfile: Figure;
   readonly memberLines: Figure;
 }
 
-function figure(times: number[]): Figure {
+function figure(times: number[], drawTimes: number[]): Figure {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  const at = (list: number[], share: number) =>
+    list[Math.min(list.length - 1, Math.floor(share * list.length))];
   const round = (n: number) => Math.round(n * 1000) / 1000;
-  return { median: round(at(0.5)), p95: round(at(0.95)), max: round(sorted[sorted.length - 1]) };
+  return {
+    median: round(at(sorted, 0.5)),
+    p95: round(at(sorted, 0.95)),
+    max: round(sorted[sorted.length - 1]),
+    drawMedian: round(
+      at(
+        [...drawTimes].sort((a, b) => a - b),
+        0.5,
+      ),
+    ),
+  };
 }
 
 function measure(run: () => void): Figure {
@@ -34,14 +48,16 @@ function measure(run: () => void): Figure {
     run();
   }
   const times: number[] = [];
+  const drawTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
     run();
+    drawTimes.push(performance.now() - start);
     // Reading a layout value makes the browser apply the written attributes now.
     void document.body.offsetHeight;
     times.push(performance.now() - start);
   }
-  return figure(times);
+  return figure(times, drawTimes);
 }
 
 function place(parent: Element, names: GraphTemplateName[]): SVGSVGElement[] {
@@ -90,6 +106,8 @@ export function runBenchmark(parent: Element): BenchmarkResult {
     teamGraph.renderAllMinusGraph(allMinus, team);
   });
 
+  const diversityPlot = measure(() => teamGraph.renderDiversityGraph(diversity, team, () => {}));
+
   const teamProfile = measure(() => void new TeamProfile(members));
 
   const lines = place(
@@ -105,5 +123,5 @@ export function runBenchmark(parent: Element): BenchmarkResult {
   });
 
   stage.remove();
-  return { runs: RUNS, personalGraphs, teamGraphs, teamProfile, memberLines };
+  return { runs: RUNS, personalGraphs, teamGraphs, diversityPlot, teamProfile, memberLines };
 }

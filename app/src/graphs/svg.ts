@@ -13,10 +13,22 @@ export function parseSvg(text: string, doc: Document = document): SVGSVGElement 
   return doc.importNode(root, true) as unknown as SVGSVGElement;
 }
 
+/** Whether the element's class attribute holds the name; cheaper than `classList` on SVG elements. */
+export function hasClass(element: Element, className: string): boolean {
+  const classes = element.getAttribute('class');
+  if (classes === null) {
+    return false;
+  }
+  if (classes === className) {
+    return true;
+  }
+  return classes.split(/\s+/).includes(className);
+}
+
 /** The first direct child with the class, or undefined. */
 export function child(parent: Element, className: string): Element | undefined {
-  for (const element of Array.from(parent.children)) {
-    if (element.classList.contains(className)) {
+  for (let element = parent.firstElementChild; element; element = element.nextElementSibling) {
+    if (hasClass(element, className)) {
       return element;
     }
   }
@@ -34,7 +46,7 @@ export function requireChild(parent: Element, className: string): Element {
 
 /** The element itself when it has the class, else its first descendant with the class. */
 export function resolve(element: Element, className: string): Element {
-  if (element.classList.contains(className)) {
+  if (hasClass(element, className)) {
     return element;
   }
   const found = element.getElementsByClassName(className)[0];
