@@ -1,6 +1,112 @@
+import net from 'node:net';
 import { expect, test } from './fixtures';
+import { startService } from './service';
 
-test('the app is served by the service', async ({ page }) => {
+const NETWORK_MESSAGE = 'There is no connection to the Orvo community';
+const SERVICE_MESSAGE = 'The Orvo community is not available at the moment';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+test('after the version check the sign-in screen is the only screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
   await page.goto('/');
-  await expect(page.locator('#app')).toHaveText('Orvo');
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
+  await expect(page.locator('#widget-container')).toBeVisible();
+  await expect(page.locator('#menuWidget')).toBeHidden();
+  await expect(page.locator('#message-dialog')).toBeHidden();
+  // Nothing the page does breaks its own Content-Security-Policy.
+  expect(errors).toEqual([]);
 });
+
+test('no screen shows until the check answers', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/community/auth/appVersion', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#widget-container')).toBeVisible();
+  await expect(page.locator('.widget:visible')).toHaveCount(0);
+  release();
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
+});
+
+test('with the service stopped the network message shows until the service is back', async ({ page }) => {
+  const port = await freePort();
+  let service = await startService({ PORT: String(port) });
+  try {
+    let stopped: () => void = () => undefined;
+    const serviceStopped = new Promise<void>((resolve) => (stopped = resolve));
+    let first = true;
+    await page.route('**/community/auth/appVersion', async (route) => {
+      // The first check goes out only once the service is gone.
+      if (first) {
+        first = false;
+        await serviceStopped;
+      }
+      await route.continue();
+    });
+    await page.goto(service.url);
+    await service.stop();
+    stopped();
+
+    const dialog = page.locator('#message-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(NETWORK_MESSAGE);
+    await expect(page.locator('.widget:visible')).toHaveCount(0);
+
+    // Each OK checks again; still no service, so the message returns.
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/appVersion')) {
+        checks.push(request.url());
+      }
+    });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => checks.length).toBe(1);
+    await expect(page.locator('.widget:visible')).toHaveCount(0);
+
+    service = await startService({ PORT: String(port) });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#authenticationWidget')).toBeVisible();
+    await expect(dialog).toBeHidden();
+  } finally {
+    await service.stop();
+  }
+});
+
+for (const [status, message] of [
+  [404, NETWORK_MESSAGE],
+  [500, SERVICE_MESSAGE],
+] as const) {
+  test(`status ${status} at start-up shows its message and OK checks again`, async ({ page }) => {
+    let failing = true;
+    await page.route('**/community/auth/appVersion', (route) =>
+      failing ? route.fulfill({ status, body: '{}' }) : route.continue(),
+    );
+    await page.goto('/');
+    const dialog = page.locator('#message-dialog');
+    await expect(dialog).toContainText(message);
+    await expect(page.locator('.widget:visible')).toHaveCount(0);
+    failing = false;
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#authenticationWidget')).toBeVisible();
+  });
+}

@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserPlatform } from './browser';
+import type { Platform } from './Platform';
+
+export type { DeviceEvent, DeviceFlags, Keyboard, KeyValueStore, Platform, Tracker } from './Platform';
+export { deviceFlags } from './Platform';
+export { KEYS } from './keys';
+export type { AccountStatus, PersistedKey, RegistrationStatus } from './keys';
+
+/** The platform the app runs on: the device shell when there is one, else the browser. */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    // Loaded only on a device, so the browser build does not wait for the plugins.
+    const { CapacitorPlatform } = await import('./capacitor');
+    return CapacitorPlatform.create();
+  }
+  return new BrowserPlatform();
+}

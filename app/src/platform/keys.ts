@@ -1,0 +1,26 @@
+// Every value the app keeps on the device between runs, under these keys and no others.
+export const KEYS = {
+  memberEmailAddress: 'memberEmailAddress',
+  memberId: 'memberId',
+  loginId: 'loginId',
+  consultant: 'consultant',
+  registrationStatus: 'registrationStatus',
+  accountStatus: 'accountStatus',
+  latestTocVersion: 'latestTocVersion',
+  preferredLanguage: 'preferredLanguage',
+  // Written only by earlier versions; read once by the migration, then removed.
+  registrationComplete: 'registrationComplete',
+  locked: 'locked',
+} as const;
+
+export type PersistedKey = (typeof KEYS)[keyof typeof KEYS];
+
+export type RegistrationStatus = 'initiated' | 'authorizationCode' | 'completed' | 'pinReset';
+
+export interface AccountStatus {
+  disabled: boolean;
+  /** 0 = locked, -1 = no limit reported. */
+  remainingRegistrationAttempts: number;
+  /** 0 = locked, -1 = no limit reported. */
+  remainingLoginAttempts: number;
+}

@@ -1,0 +1,15 @@
+export { Color, DRIVE_COLORS, MEASURED_COLORS, ALL_COLORS } from './Color';
+export type { ColorName, DriveColorName, MeasuredColorName } from './Color';
+export { value } from './ColorProfile';
+export type { ColorProfile, CompleteColorProfile, DriveColorProfile } from './ColorProfile';
+export { ColorValue } from './ColorValue';
+export type { ColorValueComparator } from './ColorValue';
+export { ColorSequence } from './ColorSequence';
+export { LimitedValue, ValueCap, DifferenceCap, BandPassValueFilter, HighPassValueFilter } from './limits';
+export type { ValueFilter } from './limits';
+export * from './constants';
+export { BaseProfile } from './BaseProfile';
+export type { SurveyResult } from './BaseProfile';
+export { FullProfile } from './FullProfile';
+export { PersonalProfile } from './PersonalProfile';
+export { MatchProfile, getLogicMatchCoefficient } from './MatchProfile';

@@ -1,0 +1,177 @@
+import { Analytics } from '../analytics/Analytics';
+import { loadBundle as loadShippedBundle, type Bundle } from '../i18n/bundle';
+import { I18nManager } from '../i18n/I18nManager';
+import { KEYS } from '../platform/keys';
+import { deviceFlags, type DeviceFlags, type Platform } from '../platform/Platform';
+import { MarkupImporter, shippedFragments, type FragmentLoader } from './MarkupImporter';
+import { migrateEarlierKeys } from './migration';
+import type { Identified, MemberLike, ShellApp, ShellService } from './ports';
+import type { BuildSettings } from './settings';
+import { AppVersionService } from './versionCheck';
+import { WidgetContainer } from './WidgetContainer';
+
+/** The session record as far as the application object reads it. */
+export interface SessionRecord {
+  id: string;
+  subject: MemberLike;
+}
+
+export interface AppOptions {
+  loadBundle?: () => Promise<Bundle>;
+  loadFragment?: FragmentLoader;
+  /** The service client; by default a client of the app version resource alone. */
+  createService?: (app: App) => ShellService;
+  /** Turns a member record into the signed-in member's profile. */
+  createPersonalProfile?: (member: MemberLike) => Identified;
+}
+
+export const CONTAINER_ID = 'widget-container';
+/** The settings screen's version field. */
+export const VERSION_FIELD_ID = 'settings-version';
+
+/** The application object: start-up, device events, and the paths that begin or end a session. */
+export class App implements ShellApp {
+  sessionId: string | undefined;
+  member: MemberLike | undefined;
+  sessionExpired = false;
+  appVersionExpired = false;
+  ignoreResume = false;
+
+  i18nManager!: I18nManager;
+  analytics!: Analytics;
+  service!: ShellService;
+  widgetContainer!: WidgetContainer;
+
+  private flags: DeviceFlags | undefined;
+
+  constructor(
+    readonly platform: Platform,
+    readonly settings: BuildSettings,
+    private readonly options: AppOptions = {},
+  ) {}
+
+  /** Android, Android 4, iOS: worked out once, on first use. */
+  get device(): DeviceFlags {
+    this.flags ??= deviceFlags(this.platform.userAgent);
+    return this.flags;
+  }
+
+  init(callback?: () => void): void {
+    const log = (line: string) => this.platform.log(line);
+    this.i18nManager = new I18nManager(this.platform.storage, log);
+    this.analytics = new Analytics(() => this.platform.tracker, log);
+    this.service =
+      this.options.createService?.(this) ??
+      new AppVersionService(this.settings.TIVASK_URI, () => ({
+        sessionId: this.sessionId,
+        memberId: this.platform.storage.get(KEYS.memberId),
+      }));
+    this.widgetContainer = new WidgetContainer(
+      this.i18nManager,
+      this.service,
+      this.analytics,
+      this,
+      this.device,
+      log,
+    );
+    log('Starting.');
+    void (this.options.loadBundle ?? loadShippedBundle)().then((bundle) => {
+      const importer = new MarkupImporter(this.options.loadFragment ?? shippedFragments, log);
+      importer.import(document.body, () => {
+        this.i18nManager.init(bundle);
+        this.initWidgetContainer(callback);
+      });
+    });
+  }
+
+  initWidgetContainer(callback?: () => void): void {
+    const root = document.getElementById(CONTAINER_ID);
+    if (!root) {
+      throw new Error('The layout has no screen container');
+    }
+    // Before the sign-in screen first reads the sign-in progress.
+    migrateEarlierKeys(this.platform.storage);
+    this.widgetContainer.init(root);
+    const versionField = document.getElementById(VERSION_FIELD_ID);
+    if (versionField) {
+      versionField.textContent = this.settings.version;
+    }
+    this.widgetContainer.show();
+    if (this.device.android4) {
+      document.documentElement.classList.add('android4');
+    }
+    callback?.();
+    this.platform.on('ready', () => this.onDeviceReady());
+    this.platform.on('pause', () => this.onPause());
+    this.platform.on('resume', () => this.onResume());
+    this.platform.on('back', () => this.back());
+  }
+
+  login(session: SessionRecord): void {
+    this.sessionId = session.id;
+    this.member = session.subject;
+    this.widgetContainer.login(session.subject);
+  }
+
+  logout(appVersionExpired = false, sessionExpired = false): void {
+    this.sessionId = undefined;
+    this.member = undefined;
+    this.widgetContainer.logout(appVersionExpired, sessionExpired);
+  }
+
+  logoutAppVersionExpired(): void {
+    this.logout(true, false);
+  }
+
+  logoutSessionExpired(): void {
+    this.logout(false, true);
+  }
+
+  unregister(): void {
+    this.platform.storage.clear();
+    this.sessionExpired = false;
+    this.i18nManager.refresh();
+    this.logout();
+  }
+
+  resume(): void {
+    this.widgetContainer.resume();
+  }
+
+  back(): void {
+    this.widgetContainer.back();
+  }
+
+  createPersonalProfile(member: MemberLike): Identified {
+    if (this.options.createPersonalProfile) {
+      return this.options.createPersonalProfile(member);
+    }
+    return { ...member, id: member.id ?? '' };
+  }
+
+  private onDeviceReady(): void {
+    this.platform.getLocale().then(
+      (locale) => this.i18nManager.setDeviceLanguage(locale),
+      () => this.platform.log('Error loading app language.'),
+    );
+    // Where the device offers no such control the call fails, which changes nothing.
+    this.platform.hideStatusBar().catch(() => undefined);
+    if (this.device.android) {
+      this.platform.ignoreTextZoom().catch(() => undefined);
+    }
+    this.platform.hideSplashScreen().catch(() => undefined);
+  }
+
+  private onPause(): void {
+    if (this.service.uploadingPhoto) {
+      this.ignoreResume = true;
+    }
+  }
+
+  private onResume(): void {
+    if (!this.ignoreResume) {
+      this.resume();
+    }
+    this.ignoreResume = false;
+  }
+}

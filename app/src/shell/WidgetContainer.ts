@@ -1,0 +1,513 @@
+import type { Analytics } from '../analytics/Analytics';
+import { Views } from '../analytics/Views';
+import type { I18nManager } from '../i18n/I18nManager';
+import type { DeviceFlags } from '../platform/Platform';
+import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
+import {
+  isNetworkError,
+  isServiceError,
+  isUnauthorizedError,
+  type Identified,
+  type MemberLike,
+  type ShellApp,
+  type ShellService,
+} from './ports';
+import { ANIMATIONS, type AnimationName } from './transitions';
+import { PlaceholderWidget, type Widget } from './Widget';
+
+/** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
+export const SCROLLABLE_CLASS = 'scrollable';
+
+type Subject = Identified & { explanatoryText?: unknown };
+type Finish = () => void;
+type FinishCallback = (finish: Finish) => void;
+
+/**
+ * Owns every screen and the navigation between them: the registry, one stack, the transitions,
+ * input blocking, the version check, lock, login and logout, and the session data cache.
+ */
+export class WidgetContainer {
+  root!: HTMLElement;
+  /** Every screen, in the order of initialisation. */
+  readonly widgets: Widget[] = [];
+  /** The open screens, bottom first; the last is the current screen. */
+  readonly widgetStack: Widget[] = [];
+  locked = false;
+
+  // The screens, named as in the registry.
+  authenticationWidget!: Widget;
+  menuWidget!: Widget;
+  acceptTocWidget?: Widget;
+
+  // The session data cache.
+  subject: Subject | undefined;
+  connectionList: Identified[] | undefined;
+  connectionMap: Map<string, Identified> | undefined;
+  connection: (Identified & { explanatoryText?: unknown }) | undefined;
+  teamMap = new Map<string, Identified & { explanatoryText?: unknown }>();
+
+  private readonly levels = new WeakMap<Widget, number>();
+  private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
+  /** How each registered screen closes itself: the back button before sign-in uses it. */
+  private readonly closers = new Map<Widget, () => void>();
+
+  constructor(
+    private readonly i18n: I18nManager,
+    private readonly service: ShellService,
+    private readonly analytics: Analytics,
+    private readonly app: ShellApp,
+    private readonly flags: DeviceFlags,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {}
+
+  // ---------------------------------------------------------------------------------------------
+  // The registry. A new screen gets a field above, one line here (in its place in the order) and
+  // its show/hide pair under "Screen operations"; its fragment is imported by WidgetContainer.html.
+
+  init(root: HTMLElement): void {
+    this.root = root;
+    this.authenticationWidget = this.initWidget(
+      new PlaceholderWidget('authenticationWidget'),
+      'authenticationWidget',
+    );
+    this.menuWidget = this.initWidget(new PlaceholderWidget('menuWidget'), 'menuWidget');
+    this.log(`Initialized ${this.widgets.length} widgets.`);
+
+    // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
+    this.i18n.onRender(() => {
+      const menu = this.menuWidget;
+      if (menu.stacked && !menu.root.hidden) {
+        this.hideRoot(menu);
+        this.showRoot(menu);
+      }
+    });
+  }
+
+  /** The screen's `init` with its root (found by the screen's name) and the further arguments. */
+  initWidget<W extends Widget>(widget: W, name: string, ...args: unknown[]): W {
+    const root = this.root.querySelector<HTMLElement>(`#${name}`);
+    if (!root) {
+      throw new Error(`The layout has no screen "${name}"`);
+    }
+    root.hidden = true;
+    widget.root = root;
+    (widget.init as ((root: HTMLElement, ...rest: unknown[]) => void) | undefined)?.call(
+      widget,
+      root,
+      ...args,
+    );
+    this.widgets.push(widget);
+    return widget;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Stack operations.
+
+  getCurrentWidget(): Widget | undefined {
+    return this.widgetStack[this.widgetStack.length - 1];
+  }
+
+  showWidget(widget: Widget): void {
+    this.showRoot(widget);
+    widget.stacked = true;
+  }
+
+  hideWidget(widget: Widget): void {
+    this.hideRoot(widget);
+    widget.visit?.clear();
+    widget.stacked = false;
+  }
+
+  /** Pushes the screen one level above the top screen and shows it; no animation. */
+  showCurrentWidget(widget: Widget): HTMLElement {
+    const top = this.getCurrentWidget();
+    const level = top ? (this.levels.get(top) ?? 0) : 0;
+    this.widgetStack.push(widget);
+    this.showWidget(widget);
+    this.levels.set(widget, level + 1);
+    widget.root.style.zIndex = String(level + 1);
+    return widget.root;
+  }
+
+  hideCurrentWidget(): void {
+    const widget = this.widgetStack.pop();
+    if (widget) {
+      this.hideWidget(widget);
+    }
+  }
+
+  popUpReplaceAll(widget: Widget): void {
+    this.hideAll();
+    this.showCurrentWidget(widget);
+  }
+
+  hideAll(): void {
+    const widgets = this.widgetStack.splice(0);
+    for (const widget of widgets) {
+      this.hideWidget(widget);
+    }
+  }
+
+  removeWidget(widget: Widget): void {
+    const index = this.widgetStack.indexOf(widget);
+    if (index >= 0) {
+      this.widgetStack.splice(index, 1);
+      this.hideWidget(widget);
+    }
+  }
+
+  private showRoot(widget: Widget): void {
+    if (widget.show) {
+      widget.show();
+    } else {
+      widget.root.hidden = false;
+    }
+  }
+
+  private hideRoot(widget: Widget): void {
+    if (widget.hide) {
+      widget.hide();
+    } else {
+      widget.root.hidden = true;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Transitions. Each blocks input and frees it at its end (or when its callback finishes).
+
+  slideInRight(widget: Widget): void {
+    this.slideIn(widget, 'slideInRight', 'ios-slide-right');
+  }
+
+  slideOutRight(): void {
+    this.leave('slideOutRight');
+  }
+
+  slideInUp(widget: Widget): void {
+    this.slideIn(widget, 'slideInUp', 'ios-slide-up');
+  }
+
+  slideOutDown(): void {
+    this.leave('slideOutDown');
+  }
+
+  fadeIn(widget: Widget, callback?: FinishCallback): void {
+    const root = this.showCurrentWidget(widget);
+    this.startAnimation(root, 'fadeIn', callback);
+  }
+
+  fadeOut(callback?: FinishCallback): void {
+    this.leave('fadeOut', callback);
+  }
+
+  /** The tile pulses; at its end the screen fades in and the callback (if any) does its work. */
+  pulseFadeIn(menuItem: HTMLElement, widget: Widget, callback?: FinishCallback): void {
+    this.startAnimation(menuItem, 'pulse', (finishPulse) => {
+      this.fadeIn(widget);
+      if (callback) {
+        callback(finishPulse);
+      } else {
+        finishPulse();
+      }
+    });
+  }
+
+  /** Back to the bottom screen: the middle screens go at once, the top one fades out. */
+  fadeOutAll(): void {
+    if (this.widgetStack.length < 2) {
+      return;
+    }
+    for (const widget of this.widgetStack.slice(1, -1)) {
+      this.removeWidget(widget);
+    }
+    this.fadeOut();
+  }
+
+  private slideIn(widget: Widget, name: AnimationName, iosClass: string): void {
+    // iOS leaves a sliding full-size page blank for a moment; 99.9% of the size is drawn at once.
+    if (this.flags.ios) {
+      widget.root.classList.add(iosClass);
+    }
+    const root = this.showCurrentWidget(widget);
+    this.startAnimation(root, name, (finish) => {
+      root.classList.remove(iosClass);
+      finish();
+    });
+  }
+
+  /** The top screen leaves with an animation and is taken off the stack at its end. */
+  private leave(name: AnimationName, callback?: FinishCallback): void {
+    const widget = this.getCurrentWidget();
+    if (!widget) {
+      return;
+    }
+    this.startAnimation(widget.root, name, (finish) => {
+      // That very screen, even if another was laid over it meanwhile (a lock).
+      this.removeWidget(widget);
+      if (callback) {
+        callback(finish);
+      } else {
+        finish();
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Input blocking.
+
+  get inputEnabled(): boolean {
+    return this.root.dataset.input !== 'blocked';
+  }
+
+  disableInput(): void {
+    this.root.dataset.input = 'blocked';
+  }
+
+  enableInput(): void {
+    delete this.root.dataset.input;
+  }
+
+  startAnimation(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
+    this.disableInput();
+    this.scrollToTop();
+    const running = this.animations.get(elem) ?? new Map<AnimationName, Animation>();
+    this.animations.set(elem, running);
+    running.get(name)?.cancel();
+    const { keyframes, duration, easing } = ANIMATIONS[name];
+    const animation = elem.animate(keyframes, { duration, easing, fill: 'forwards' });
+    running.set(name, animation);
+    animation.addEventListener(
+      'finish',
+      () => {
+        const finish = () => this.finishAnimation(elem, name);
+        if (callback) {
+          callback(finish);
+        } else {
+          finish();
+        }
+      },
+      { once: true },
+    );
+  }
+
+  finishAnimation(elem: HTMLElement, name: AnimationName): void {
+    const running = this.animations.get(elem);
+    running?.get(name)?.cancel();
+    running?.delete(name);
+    if (running?.size === 0) {
+      this.animations.delete(elem);
+    }
+    this.enableInput();
+  }
+
+  /** Ends every tile pulse still waiting for its callback; the failure handling calls it. */
+  finishPulses(): void {
+    for (const [elem, running] of [...this.animations]) {
+      if (running.has('pulse')) {
+        this.finishAnimation(elem as HTMLElement, 'pulse');
+      }
+    }
+  }
+
+  get pulsing(): HTMLElement[] {
+    return [...this.animations]
+      .filter(([, running]) => running.has('pulse'))
+      .map(([elem]) => elem as HTMLElement);
+  }
+
+  private scrollToTop(): void {
+    const root = this.getCurrentWidget()?.root;
+    if (!root) {
+      return;
+    }
+    root.scrollTop = 0;
+    for (const area of root.querySelectorAll<HTMLElement>(`.${SCROLLABLE_CLASS}`)) {
+      area.scrollTop = 0;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Entry and return.
+
+  /** Makes the container visible and starts the version check with the sign-in screen. */
+  show(): void {
+    this.root.hidden = false;
+    this.resume(this.authenticationWidget);
+  }
+
+  /** The version check; `widget` is pushed once it succeeds (the sign-in screen at start-up). */
+  resume(widget?: Widget): void {
+    // A device resume before the first check has succeeded must still lead to the sign-in screen.
+    const target = widget ?? (this.widgetStack.length === 0 ? this.authenticationWidget : undefined);
+    this.service.getAppVersion(
+      (record) => {
+        const wasExpired = this.app.appVersionExpired;
+        this.app.appVersionExpired = record.expired === true;
+        if (this.app.appVersionExpired) {
+          this.app.logoutAppVersionExpired();
+        } else if (target) {
+          if (!target.stacked) {
+            this.showCurrentWidget(target);
+          }
+        } else if (wasExpired) {
+          this.showRoot(this.authenticationWidget);
+        }
+      },
+      (status) => {
+        if (isUnauthorizedError(status)) {
+          this.lock();
+        } else if (isNetworkError(status) || isServiceError(status)) {
+          const key = isNetworkError(status) ? 'ERROR_NETWORK_FAILED' : 'ERROR_SERVICE_FAILED';
+          dialogOk(this.i18n.getTranslation(key), () => this.resume(target));
+        }
+      },
+    );
+  }
+
+  /** Lays the sign-in screen over the stack when the session has ended on the service's side. */
+  lock(): void {
+    const current = this.getCurrentWidget();
+    if (this.locked || current === this.authenticationWidget || this.service.uploadingPhoto) {
+      return;
+    }
+    this.locked = true;
+    this.app.member = undefined;
+    closeAllDialogs();
+    if (current && current === this.acceptTocWidget) {
+      this.hideAll();
+    }
+    this.app.sessionExpired = true;
+    this.showCurrentWidget(this.authenticationWidget);
+  }
+
+  unlock(): void {
+    this.locked = false;
+  }
+
+  login(member: MemberLike): void {
+    if (this.locked) {
+      this.unlock();
+    }
+    this.subject = this.app.createPersonalProfile(member);
+    const language = member.personalDetails?.language;
+    if (language) {
+      this.i18n.setLanguage(language);
+    }
+    this.updatePersonalProfileExplanatoryTexts();
+  }
+
+  logout(appVersionExpired = false, sessionExpired = false): void {
+    this.subject = undefined;
+    this.connectionList = undefined;
+    this.connectionMap = undefined;
+    this.connection = undefined;
+    if (appVersionExpired) {
+      this.app.appVersionExpired = true;
+    } else if (sessionExpired) {
+      this.app.sessionExpired = true;
+    }
+    this.popUpReplaceAll(this.authenticationWidget);
+  }
+
+  /** The signed-in member may proceed: to the menu, or back to where a lock interrupted. */
+  enter(): void {
+    if (this.widgetStack.length === 1) {
+      this.showFirstTimeMenuWidget();
+    } else if (this.getCurrentWidget()) {
+      this.hideCurrentWidget();
+    }
+  }
+
+  /**
+   * The device's back button. Signed in, it returns to the menu in one step. Before sign-in the
+   * menu would open without a session, so it closes the top screen instead; on the sign-in screen,
+   * the terms acceptance screen and the menu it does nothing, nor while a transition runs.
+   */
+  back(): void {
+    const current = this.getCurrentWidget();
+    if (
+      !current ||
+      !this.inputEnabled ||
+      current === this.authenticationWidget ||
+      current === this.acceptTocWidget ||
+      current === this.menuWidget
+    ) {
+      return;
+    }
+    if (this.widgetStack[0] !== this.menuWidget) {
+      const close = this.closers.get(current);
+      if (close) {
+        close();
+      } else {
+        this.slideOutRight();
+      }
+      return;
+    }
+    this.showFirstTimeMenuWidget();
+  }
+
+  showFirstTimeMenuWidget(): void {
+    this.updateTipsMenu();
+    this.popUpReplaceAll(this.menuWidget);
+  }
+
+  showMenuWidget(): void {
+    this.analytics.trackView(Views.MENU);
+    this.updateTipsMenu();
+    this.fadeOutAll();
+  }
+
+  updateTipsMenu(): void {
+    const menu = this.menuWidget as Widget & { updateTipsNotification?(messages: unknown): void };
+    this.service.getMessages?.((messages) => menu.updateTipsNotification?.(messages));
+  }
+
+  closeDialog(dialogId: string): void {
+    closeDialog(dialogId);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The session data cache.
+
+  saveConnections(connections: Identified[]): void {
+    this.connectionList = connections;
+    this.connectionMap = new Map(connections.map((connection) => [connection.id, connection]));
+  }
+
+  addConnection(connection: Identified): void {
+    this.connectionMap ??= new Map();
+    this.connectionMap.set(connection.id, connection);
+  }
+
+  getConnectionList(): Identified[] {
+    return (this.connectionList ?? []).filter((element) => element.connection === true);
+  }
+
+  getTeamConnectionList(): Identified[] {
+    return [...(this.subject ? [this.subject] : []), ...this.getConnectionList()];
+  }
+
+  getTeamConnection(id: string): Identified | undefined {
+    return this.subject?.id === id ? this.subject : this.connectionMap?.get(id);
+  }
+
+  saveTeams(teams: Identified[]): void {
+    this.teamMap = new Map(teams.map((team) => [team.id, team]));
+  }
+
+  updatePersonalProfileExplanatoryTexts(): void {
+    this.service.getPersonalProfileExplanatoryTexts?.((texts) => {
+      if (this.subject) {
+        this.subject.explanatoryText = texts;
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Screen operations: one show/hide pair per screen, each registering how its screen closes.
+
+  /** Records the hide operation of a screen, for the back button before sign-in. */
+  protected closesWith(widget: Widget, hide: () => void): void {
+    this.closers.set(widget, hide);
+  }
+}
