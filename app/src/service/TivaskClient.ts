@@ -15,6 +15,7 @@ import {
 import { Events, type AnalyticsEvent } from '../analytics/Events';
 import { Views, type View } from '../analytics/Views';
 import { KEYS } from '../platform/keys';
+import type { PhotoOptions, PickedPhoto, Platform } from '../platform/Platform';
 import { CallWrappers, type CallHandlers, type CallHost, type ServiceCallback } from './calls';
 import { anything, list, type Check } from './checks';
 import type { FailedRequest } from './failures';
@@ -71,23 +72,8 @@ export interface Storage {
   get(key: string): string | null;
 }
 
-export interface PhotoOptions {
-  quality: number;
-  width: number;
-  correctOrientation: boolean;
-}
-
-/** A photo picked from the device's library, handed on by reference. */
-export interface PickedPhoto {
-  /** The file reference; it names the file part of the upload. */
-  readonly reference: string;
-  read(): Promise<Blob>;
-}
-
-export interface PhotoPicker {
-  /** Resolves with the picked photo; rejects with the platform's message when cancelled or failed. */
-  pickPhoto(options: PhotoOptions): Promise<PickedPhoto>;
-}
+/** The device's photo library picker. */
+export type PhotoPicker = Pick<Platform, 'pickPhoto'>;
 
 export const PHOTO_OPTIONS: PhotoOptions = { quality: 45, width: 300, correctOrientation: true };
 const PHOTO_DESCRIPTION = 'Uploaded from my phone';

@@ -1,24 +1,29 @@
+import type { MemberRecord } from '@orvo/protocol';
 import type { Analytics } from '../analytics/Analytics';
+import { Events } from '../analytics/Events';
 import { Views } from '../analytics/Views';
 import type { I18nManager } from '../i18n/I18nManager';
+import { KEYS } from '../platform/keys';
 import type { DeviceFlags } from '../platform/Platform';
-import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
+import { isUnauthorizedError } from '../service/failures';
 import {
-  isNetworkError,
-  isServiceError,
-  isUnauthorizedError,
-  type Identified,
-  type MemberLike,
-  type ShellApp,
-  type ShellService,
-} from './ports';
+  isProfile,
+  type ConnectionListEntry,
+  type ConnectionProfile,
+  type MemberProfile,
+  type MemberTeam,
+  type SubjectProfile,
+} from '../service/profiles';
+import type { TivaskClient } from '../service/TivaskClient';
+import { FullProfile } from '../scoring/FullProfile';
+import { closeAllDialogs, closeDialog } from './dialogs';
+import type { ShellApp } from './ports';
 import { ANIMATIONS, type AnimationName } from './transitions';
 import { PlaceholderWidget, type Widget } from './Widget';
 
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
 
-type Subject = Identified & { explanatoryText?: unknown };
 type Finish = () => void;
 type FinishCallback = (finish: Finish) => void;
 
@@ -39,12 +44,16 @@ export class WidgetContainer {
   menuWidget!: Widget;
   acceptTocWidget?: Widget;
 
-  // The session data cache.
-  subject: Subject | undefined;
-  connectionList: Identified[] | undefined;
-  connectionMap: Map<string, Identified> | undefined;
-  connection: (Identified & { explanatoryText?: unknown }) | undefined;
-  teamMap = new Map<string, Identified & { explanatoryText?: unknown }>();
+  // Screens that the session data cache updates after a change of language or active profile.
+  languageWidget?: Widget & { updateLanguageList?(id: string): void };
+  settingsWidget?: Widget & { setFlagForCurrentLanguage?(): void; populateData?(): void };
+
+  // The session data cache: the signed-in period's member, connections and teams.
+  subject: SubjectProfile | undefined;
+  connectionList: ConnectionListEntry[] | undefined;
+  connectionMap: Map<string, ConnectionListEntry> | undefined;
+  connection: ConnectionProfile | undefined;
+  teamMap = new Map<string, MemberTeam>();
 
   private readonly levels = new WeakMap<Widget, number>();
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
@@ -53,7 +62,7 @@ export class WidgetContainer {
 
   constructor(
     private readonly i18n: I18nManager,
-    private readonly service: ShellService,
+    private readonly service: TivaskClient,
     private readonly analytics: Analytics,
     private readonly app: ShellApp,
     private readonly flags: DeviceFlags,
@@ -339,10 +348,11 @@ export class WidgetContainer {
   resume(widget?: Widget): void {
     // A device resume before the first check has succeeded must still lead to the sign-in screen.
     const target = widget ?? (this.widgetStack.length === 0 ? this.authenticationWidget : undefined);
-    this.service.getAppVersion(
-      (record) => {
+    // Outside the call wrappers: no busy indicator, no blocking of input.
+    void this.service.getAppVersion().then((outcome) => {
+      if (outcome.ok) {
         const wasExpired = this.app.appVersionExpired;
-        this.app.appVersionExpired = record.expired === true;
+        this.app.appVersionExpired = outcome.body.expired;
         if (this.app.appVersionExpired) {
           this.app.logoutAppVersionExpired();
         } else if (target) {
@@ -352,16 +362,12 @@ export class WidgetContainer {
         } else if (wasExpired) {
           this.showRoot(this.authenticationWidget);
         }
-      },
-      (status) => {
-        if (isUnauthorizedError(status)) {
-          this.lock();
-        } else if (isNetworkError(status) || isServiceError(status)) {
-          const key = isNetworkError(status) ? 'ERROR_NETWORK_FAILED' : 'ERROR_SERVICE_FAILED';
-          dialogOk(this.i18n.getTranslation(key), () => this.resume(target));
-        }
-      },
-    );
+      } else if (isUnauthorizedError(outcome)) {
+        this.lock();
+      } else {
+        this.service.handleSystemFailure(outcome, () => this.resume(target));
+      }
+    });
   }
 
   /** Lays the sign-in screen over the stack when the session has ended on the service's side. */
@@ -384,7 +390,7 @@ export class WidgetContainer {
     this.locked = false;
   }
 
-  login(member: MemberLike): void {
+  login(member: MemberRecord): void {
     if (this.locked) {
       this.unlock();
     }
@@ -401,6 +407,7 @@ export class WidgetContainer {
     this.connectionList = undefined;
     this.connectionMap = undefined;
     this.connection = undefined;
+    this.service.clearPhotos();
     if (appVersionExpired) {
       this.app.appVersionExpired = true;
     } else if (sessionExpired) {
@@ -459,7 +466,9 @@ export class WidgetContainer {
 
   updateTipsMenu(): void {
     const menu = this.menuWidget as Widget & { updateTipsNotification?(messages: unknown): void };
-    this.service.getMessages?.((messages) => menu.updateTipsNotification?.(messages));
+    this.service.authorizedCall(() => this.service.getMessages(), {
+      success: (messages) => menu.updateTipsNotification?.(messages),
+    });
   }
 
   closeDialog(dialogId: string): void {
@@ -469,38 +478,93 @@ export class WidgetContainer {
   // ---------------------------------------------------------------------------------------------
   // The session data cache.
 
-  saveConnections(connections: Identified[]): void {
+  saveConnections(connections: ConnectionListEntry[]): void {
     this.connectionList = connections;
     this.connectionMap = new Map(connections.map((connection) => [connection.id, connection]));
   }
 
-  addConnection(connection: Identified): void {
+  /** The new connection opens by its id at once; the lists show it after the next fetch. */
+  addConnection(connection: ConnectionProfile): void {
     this.connectionMap ??= new Map();
     this.connectionMap.set(connection.id, connection);
   }
 
-  getConnectionList(): Identified[] {
-    return (this.connectionList ?? []).filter((element) => element.connection === true);
+  /** The connections' profiles, without the open invitations, in the service's order. */
+  getConnectionList(): ConnectionProfile[] {
+    return (this.connectionList ?? []).filter(isProfile).filter((element) => element.connection);
   }
 
-  getTeamConnectionList(): Identified[] {
+  /** The candidates for team membership: the signed-in member first. */
+  getTeamConnectionList(): MemberProfile[] {
     return [...(this.subject ? [this.subject] : []), ...this.getConnectionList()];
   }
 
-  getTeamConnection(id: string): Identified | undefined {
+  getTeamConnection(id: string): MemberProfile | MemberRecord | undefined {
     return this.subject?.id === id ? this.subject : this.connectionMap?.get(id);
   }
 
-  saveTeams(teams: Identified[]): void {
-    this.teamMap = new Map(teams.map((team) => [team.id, team]));
+  saveTeams(teams: MemberTeam[]): void {
+    this.teamMap = new Map(teams.map((team) => [team.id ?? '', team]));
   }
 
+  /** A saved team joins the map (or replaces its earlier self). */
+  putTeam(team: MemberTeam): void {
+    this.teamMap.set(team.id ?? '', team);
+  }
+
+  /** On failure the subject keeps the texts it had. */
   updatePersonalProfileExplanatoryTexts(): void {
-    this.service.getPersonalProfileExplanatoryTexts?.((texts) => {
-      if (this.subject) {
-        this.subject.explanatoryText = texts;
-      }
+    this.service.authorizedCall(() => this.service.getPersonalProfileExplanatoryTexts(), {
+      success: (texts) => {
+        if (this.subject) {
+          this.subject.explanatoryText = texts;
+        }
+      },
     });
+  }
+
+  /** Another of the member's survey results becomes the one shown; the service has been told already. */
+  updatePersonalProfile(index: number): void {
+    this.analytics.trackEvent(Events.CHANGE_PROFILE, Views.SETTINGS_ORVO_PROFILE);
+    const member = this.app.member;
+    const result = member?.results[index];
+    if (!member || !this.subject || !result) {
+      return;
+    }
+    member.activeProfileIndex = index;
+    // The screens keep the subject itself, so it gets the new profile in place.
+    (this.subject as { profile: FullProfile }).profile = new FullProfile(result);
+    this.updatePersonalProfileExplanatoryTexts();
+    this.settingsWidget?.populateData?.();
+    this.app.platform.storage.set(KEYS.consultant, result.consultancy.consultant);
+  }
+
+  /** The chosen language goes to the service with the member's details, then applies. */
+  selectLanguageAndOpenMenu(id: string): void {
+    const personalDetails = this.subject?.personalDetails;
+    if (!personalDetails) {
+      return;
+    }
+    personalDetails.language = id;
+    this.service.authorizedCall(() => this.service.setPersonalDetails(personalDetails), {
+      success: () => this.selectLanguageAndOpenMenuSuccess(id),
+      // After a failure too.
+      always: () => this.hideLanguageWidget(),
+    });
+  }
+
+  selectLanguageAndOpenMenuSuccess(id: string): void {
+    this.analytics.trackEvent(Events.CHANGE_LANGUAGE, Views.SETTINGS_LANGUAGE);
+    this.i18n.setLanguage(id);
+    this.languageWidget?.updateLanguageList?.(id);
+    this.settingsWidget?.setFlagForCurrentLanguage?.();
+    this.updatePersonalProfileExplanatoryTexts();
+  }
+
+  hideLanguageWidget(): void {
+    if (this.languageWidget && this.getCurrentWidget() === this.languageWidget) {
+      this.slideOutRight();
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
