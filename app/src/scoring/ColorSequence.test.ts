@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import fc from 'fast-check';
 import { Color } from './Color';
 import { ColorSequence } from './ColorSequence';
 import { ColorValue } from './ColorValue';
@@ -84,5 +85,36 @@ describe('ColorSequence', () => {
     );
     expect(names(sequence.naturalOrder)).toEqual(['red', 'yellow', 'green']);
     expect(names(sequence.colorOrder)).toEqual(['yellow', 'red', 'green']);
+  });
+});
+
+describe('ColorSequence properties', () => {
+  const maybe = fc.option(fc.double({ min: -1e6, max: 1e6, noNaN: true }), { nil: undefined });
+  const comparators = fc.constantFrom(
+    ColorValue.compare,
+    ColorValue.negativeCompare,
+    ColorValue.colorCompare,
+  );
+
+  test('sorted by its comparator, each colour once, total of the kept values', () => {
+    fc.assert(
+      fc.property(
+        fc.tuple(maybe, maybe, maybe, maybe, maybe, maybe, maybe),
+        fc.option(fc.double({ min: -1e6, max: 1e6, noNaN: true }), { nil: undefined }),
+        comparators,
+        (values, low, comparator) => {
+          const filter = low === undefined ? undefined : new HighPassValueFilter(low);
+          const sequence = new ColorSequence(...values, filter, comparator);
+          const kept = values.filter((v): v is number => v !== undefined && (low === undefined || v > low));
+          expect(sequence.colorOrder.map((entry) => entry.value)).toEqual(kept);
+          expect(sequence.naturalOrder.slice().sort(comparator)).toEqual(sequence.naturalOrder);
+          expect(new Set(sequence.naturalOrder.map((entry) => entry.color)).size).toBe(kept.length);
+          expect(sequence.total).toBeCloseTo(
+            kept.reduce((sum, v) => sum + v, 0),
+            6,
+          );
+        },
+      ),
+    );
   });
 });

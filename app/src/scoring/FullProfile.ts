@@ -1,6 +1,6 @@
 import { Color, DRIVE_COLORS, type DriveColorName } from './Color';
 import type { DriveColorProfile } from './ColorProfile';
-import { ColorValue } from './ColorValue';
+import { ColorValue, type ColorValueComparator } from './ColorValue';
 import { BaseProfile, type SurveyResult } from './BaseProfile';
 import { FOCUS_SEQUENCE_THRESHOLD, LOGIC_CHARACTERISTIC_THRESHOLD } from './constants';
 
@@ -56,10 +56,10 @@ export class FullProfile extends BaseProfile {
       energyBalanceSequence.push(new ColorValue(color, l - r));
     }
     logicSequence.push(new ColorValue(Color.reflection, logic.reflection));
-    logicSequence.sort(ColorValue.compare);
-    rejectionSequence.sort(ColorValue.compare);
-    mindsetSequence.sort(ColorValue.compare);
-    energyBalanceSequence.sort(ColorValue.compare);
+    sortShort(logicSequence, ColorValue.compare);
+    sortShort(rejectionSequence, ColorValue.compare);
+    sortShort(mindsetSequence, ColorValue.compare);
+    sortShort(energyBalanceSequence, ColorValue.compare);
 
     this.energyBalance = driveProfile(energy);
     this.mindset = driveProfile(mind);
@@ -68,9 +68,10 @@ export class FullProfile extends BaseProfile {
     this.mindsetSequence = mindsetSequence;
     this.energyBalanceSequence = energyBalanceSequence;
     this.energyBalancePlusSequence = energyBalanceSequence.filter((entry) => entry.value >= 0);
-    this.energyBalanceMinusSequence = energyBalanceSequence
-      .filter((entry) => entry.value < 0)
-      .sort(ColorValue.negativeCompare);
+    this.energyBalanceMinusSequence = sortShort(
+      energyBalanceSequence.filter((entry) => entry.value < 0),
+      ColorValue.negativeCompare,
+    );
     this.focusSequence = logicSequence.filter(
       (entry) => entry.value > FOCUS_SEQUENCE_THRESHOLD && entry.color !== Color.reflection,
     );
@@ -85,4 +86,19 @@ function characteristics(first: ColorValue, second: ColorValue): readonly [Color
   // Reflection as the first characteristic stands alone.
   const secondOk = first.color !== Color.reflection && second.value > LOGIC_CHARACTERISTIC_THRESHOLD;
   return [first, secondOk ? second : ColorValue.NONE];
+}
+
+// Insertion sort: for lists of six or seven, markedly cheaper than Array.prototype.sort, and profiles are
+// built by the thousand when connection and team lists load.
+function sortShort(list: ColorValue[], compare: ColorValueComparator): ColorValue[] {
+  for (let i = 1; i < list.length; i++) {
+    const entry = list[i];
+    let j = i - 1;
+    while (j >= 0 && compare(list[j], entry) > 0) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = entry;
+  }
+  return list;
 }

@@ -1,4 +1,3 @@
-import { MEASURED_COLORS } from './Color';
 import { value, type ColorProfile, type CompleteColorProfile } from './ColorProfile';
 import { ColorValue } from './ColorValue';
 import { LOGIC_TOTAL } from './constants';
@@ -22,9 +21,13 @@ function logicValue(logic: ColorProfile, entry: ColorValue): number {
 
 /** The share of the logic total, in per cent, that two complete logic profiles have in common. */
 export function getLogicMatchCoefficient(a: CompleteColorProfile, b: CompleteColorProfile): number {
-  let shared = 0;
-  for (const color of MEASURED_COLORS) {
-    shared += Math.min(value(a, color) ?? 0, value(b, color) ?? 0);
-  }
+  const shared =
+    Math.min(a.yellow, b.yellow) +
+    Math.min(a.orange, b.orange) +
+    Math.min(a.red, b.red) +
+    Math.min(a.purple, b.purple) +
+    Math.min(a.blue, b.blue) +
+    Math.min(a.green, b.green) +
+    Math.min(a.reflection, b.reflection);
   return (100 * shared) / LOGIC_TOTAL;
 }
