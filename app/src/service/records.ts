@@ -170,15 +170,15 @@ const annotatedText = record({
   annotation: record({ color, symbol: literal('plus', 'minus', 'circle') }),
 });
 
-export const personalExplanatoryTexts: Check<PersonalExplanatoryTexts> = both(
+export const personalExplanatoryTexts = both(
   both(fieldsOf(PERSONAL_STRING_FIELDS, text), fieldsOf(PERSONAL_TENSION_FIELDS, either(empty, tensionText))),
   fieldsOf(PERSONAL_ANNOTATED_FIELDS, either(empty, annotatedText)),
-);
+) as Check<PersonalExplanatoryTexts>;
 
-export const connectionExplanatoryTexts: Check<ConnectionExplanatoryTexts> = both(
+export const connectionExplanatoryTexts = both(
   personalExplanatoryTexts,
   record({ match: record({ logic: fieldsOf(MATCH_FIELDS, text) }) }),
-);
+) as Check<ConnectionExplanatoryTexts>;
 
 const teamColorLine = record({
   annotation: record({
@@ -192,11 +192,11 @@ export const teamExplanatoryTexts = both(
   both(record({ language: text }), fieldsOf(TEAM_COLOR_FIELDS, text)),
   both(
     fieldsOf(
-      TEAM_SECTION_PREFIXES.flatMap((prefix) => [`${prefix}Introduction`, `${prefix}Conclusion`]),
+      TEAM_SECTION_PREFIXES.flatMap((prefix: string) => [`${prefix}Introduction`, `${prefix}Conclusion`]),
       list(text),
     ),
     fieldsOf(
-      TEAM_SECTION_PREFIXES.map((prefix) => `${prefix}Colors`),
+      TEAM_SECTION_PREFIXES.map((prefix: string) => `${prefix}Colors`),
       list(teamColorLine),
     ),
   ),
