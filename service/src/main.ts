@@ -1,9 +1,25 @@
 import { readConfig } from './config';
+import { demoAddresses } from './seed/demo';
 import { buildServer } from './server';
 
 const config = readConfig();
 const app = await buildServer(config);
 const address = await app.listen({ host: config.host, port: config.port });
+if (config.seed === 'demo') {
+  const members = await demoAddresses(app.orvo.db);
+  if (members.length > 0) {
+    console.log(`Demo community: ${members.length} members. Sign in with any of these addresses:`);
+    for (const m of members) {
+      console.log(`  ${m.email}${m.note ? ` (${m.note})` : ''}`);
+    }
+    console.log(
+      `Start with anna.devries@demo.orvo.example: she has connections, invitations both ways and teams.`,
+    );
+  }
+}
+if (!config.smtpUrl && !config.production) {
+  console.log(`E-mailed codes are printed here and listed at ${address}/dev/outbox`);
+}
 console.log(`Orvo community service listening on ${address}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,12 +1,148 @@
+// Assembles the service: settings, store, security headers, CORS, rate limits, routes and the built app.
 import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { API_BASE, AUTH_BASE } from '@orvo/protocol';
 import type { Config } from './config';
+import type { Context } from './context';
+import { installErrorHandling } from './errors';
+import { createMailer, type Mailer } from './mail';
+import { accountRoutes } from './routes/account';
+import { devRoutes } from './routes/dev';
+import { photoRoutes } from './routes/photos';
+import { relationRoutes } from './routes/relations';
+import { requireSession } from './routes/session';
+import { signInRoutes } from './routes/signin';
+import { teamRoutes } from './routes/teams';
+import { seedDemo } from './seed/demo';
+import { openStore, type Db } from './store/db';
+import { placeholderTexts, type TextSource } from './textSource';
 
-export async function buildServer(config: Config): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: config.logLevel } });
+export interface ServerOptions {
+  db?: Db;
+  now?: () => Date;
+  mailer?: Mailer;
+  texts?: TextSource;
+}
 
-  app.get('/community/auth/appVersion', async () => ({ expired: config.appVersionExpired }));
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvo: Context;
+  }
+}
 
+/** The origins of the app inside the Capacitor shells (Android serves https://localhost, iOS capacitor://). */
+const CAPACITOR_ORIGINS = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+  'ionic://localhost',
+];
+
+export async function buildServer(config: Config, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'headers.authorization',
+          '*.pin',
+          '*.code',
+          '*.loginId',
+          '*.sessionId',
+          '*.id_hash',
+        ],
+        censor: '[redacted]',
+      },
+    },
+    bodyLimit: 3 * 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db =
+    options.db ??
+    (await openStore({
+      database: config.database,
+      databaseUrl: config.databaseUrl,
+      schema: config.databaseSchema,
+    }));
+  const now = options.now ?? (() => new Date());
+  const ctx: Context = {
+    config,
+    db,
+    now,
+    mailer: options.mailer ?? createMailer(config, db, now),
+    texts: options.texts ?? placeholderTexts(),
+  };
+  app.decorate('orvo', ctx);
+  if (!options.db) {
+    app.addHook('onClose', async () => db.destroy());
+  }
+
+  // The app sends the JSON content type on every request, also on DELETE and GET without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('The body is not valid JSON.') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  installErrorHandling(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'frame-src': [
+          'https://www.youtube-nocookie.com',
+          'https://www.youtube.com',
+          'https://player.vimeo.com',
+        ],
+        'connect-src': ["'self'"],
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(cors, {
+    origin: [...CAPACITOR_ORIGINS, ...config.webOrigins],
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['Location'],
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: config.photoMaxBytes, files: 2, fields: 5, parts: 8 },
+  });
+
+  await app.register(signInRoutes(ctx), { prefix: `/community${AUTH_BASE}` });
+  await app.register(
+    async (api) => {
+      requireSession(api, ctx);
+      await api.register(accountRoutes(ctx));
+      await api.register(relationRoutes(ctx));
+      await api.register(teamRoutes(ctx));
+      await api.register(photoRoutes(ctx));
+    },
+    { prefix: `/community${API_BASE}` },
+  );
+  if (!config.production) {
+    await app.register(devRoutes(ctx));
+  }
+  if (config.seed === 'demo') {
+    await seedDemo(db, { onlyIfEmpty: true, now: now() });
+  }
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
   }

@@ -1,0 +1,237 @@
+// Search, connections and invitations. Every change answers the other member's record as it now stands.
+import { API } from '@orvo/protocol';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { sql } from 'kysely';
+import type { Context } from '../context';
+import { fail } from '../errors';
+import {
+  MEMBER_COLUMNS,
+  NO_RELATION,
+  loadMember,
+  otherRecord,
+  relationOf,
+  type MemberView,
+} from '../members';
+import { likeEscape, normalizeName } from '../names';
+import * as S from '../schemas';
+import { subjectOf } from '../subjects';
+
+const pair = (a: string, b: string) =>
+  sql<boolean>`(inviter_id = ${a} and invitee_id = ${b}) or (inviter_id = ${b} and invitee_id = ${a})`;
+
+export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const list = { 200: Type.Array(S.MemberRecord) };
+    const one = { 200: S.MemberRecord };
+
+    /** The other member, who must exist and not be the viewer; 404 otherwise. */
+    const other = async (viewer: MemberView, otherId: string): Promise<MemberView> => {
+      if (otherId === viewer.id) {
+        throw fail(400, 'A member has no relation to itself.', { field: 'otherId' });
+      }
+      const found = await loadMember(ctx.db, otherId);
+      if (!found) {
+        throw fail(404, 'No such member.');
+      }
+      return found;
+    };
+    const answer = async (viewer: MemberView, otherId: string) => {
+      const row = (await loadMember(ctx.db, otherId))!;
+      return otherRecord(row, await relationOf(ctx.db, viewer.id, otherId));
+    };
+
+    app.get(API.search, { schema: { querystring: S.SearchQuery, response: list } }, async (request) => {
+      const viewer = request.member;
+      const term = normalizeName(request.query.searchTerm);
+      if (term === '') {
+        return [];
+      }
+      const pattern = likeEscape(term);
+      const rows = await ctx.db
+        .selectFrom('members')
+        .leftJoin('relations', (join) =>
+          join.on((eb) =>
+            eb.or([
+              eb.and([
+                eb('relations.inviter_id', '=', viewer.id),
+                eb('relations.invitee_id', '=', eb.ref('members.id')),
+              ]),
+              eb.and([
+                eb('relations.invitee_id', '=', viewer.id),
+                eb('relations.inviter_id', '=', eb.ref('members.id')),
+              ]),
+            ]),
+          ),
+        )
+        .select([...MEMBER_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
+        .where('members.visible', '=', true)
+        .where('members.disabled', '=', false)
+        .where('members.id', '!=', viewer.id)
+        .where((eb) =>
+          eb.or([
+            eb('members.search_name', 'like', sql<string>`${pattern} || '%'`),
+            eb('members.search_name', 'like', sql<string>`'% ' || ${pattern} || '%'`),
+          ]),
+        )
+        .orderBy('members.sort_name')
+        .orderBy('members.id')
+        .limit(ctx.config.searchLimit)
+        .execute();
+      return rows.map(({ inviter_id, accepted, ...row }) =>
+        otherRecord(
+          row,
+          inviter_id === null
+            ? NO_RELATION
+            : {
+                connection: accepted === true,
+                receivedInvitation: accepted === false && inviter_id !== viewer.id,
+                sentInvitation: accepted === false && inviter_id === viewer.id,
+              },
+        ),
+      );
+    });
+
+    app.get(API.connections, { schema: { params: S.MemberParams, response: list } }, async (request) => {
+      const viewer = request.member;
+      // A member who does not share the profile sees no relations.
+      if (!viewer.visible) {
+        return [];
+      }
+      const rows = await ctx.db
+        .selectFrom('relations')
+        .innerJoin('members', (join) =>
+          join.on((eb) =>
+            eb.or([
+              eb.and([
+                eb('relations.inviter_id', '=', viewer.id),
+                eb('members.id', '=', eb.ref('relations.invitee_id')),
+              ]),
+              eb.and([
+                eb('relations.invitee_id', '=', viewer.id),
+                eb('members.id', '=', eb.ref('relations.inviter_id')),
+              ]),
+            ]),
+          ),
+        )
+        .select([...MEMBER_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
+        .where('members.visible', '=', true)
+        .where('members.disabled', '=', false)
+        .orderBy('members.sort_name')
+        .orderBy('members.id')
+        .execute();
+      return rows.map(({ inviter_id, accepted, ...row }) =>
+        otherRecord(row, {
+          connection: accepted,
+          receivedInvitation: !accepted && inviter_id !== viewer.id,
+          sentInvitation: !accepted && inviter_id === viewer.id,
+        }),
+      );
+    });
+
+    app.post(
+      API.invitationsSent,
+      { schema: { params: S.MemberParams, body: S.InvitationBody, response: one } },
+      async (request) => {
+        const viewer = request.member;
+        const target = await other(viewer, request.body.memberId);
+        if (!target.visible || target.disabled) {
+          throw fail(404, 'No such member.');
+        }
+        const relation = await relationOf(ctx.db, viewer.id, target.id);
+        if (relation.receivedInvitation) {
+          // Both want it: the invitation the other sent is accepted.
+          await ctx.db
+            .updateTable('relations')
+            .set({ accepted: true })
+            .where(pair(viewer.id, target.id))
+            .execute();
+        } else if (!relation.connection && !relation.sentInvitation) {
+          await ctx.db
+            .insertInto('relations')
+            .values({ inviter_id: viewer.id, invitee_id: target.id, created_at: ctx.now() })
+            .onConflict((oc) => oc.doNothing())
+            .execute();
+        }
+        return answer(viewer, target.id);
+      },
+    );
+
+    app.delete(
+      API.invitationSent,
+      { schema: { params: S.OtherParams, body: S.EmptyBody, response: one } },
+      async (request) => {
+        const viewer = request.member;
+        const target = await other(viewer, request.params.otherId);
+        await ctx.db
+          .deleteFrom('relations')
+          .where('inviter_id', '=', viewer.id)
+          .where('invitee_id', '=', target.id)
+          .where('accepted', '=', false)
+          .execute();
+        return answer(viewer, target.id);
+      },
+    );
+
+    app.delete(
+      API.invitationReceived,
+      { schema: { params: S.OtherParams, body: S.EmptyBody, response: one } },
+      async (request) => {
+        const viewer = request.member;
+        const target = await other(viewer, request.params.otherId);
+        await ctx.db
+          .deleteFrom('relations')
+          .where('inviter_id', '=', target.id)
+          .where('invitee_id', '=', viewer.id)
+          .where('accepted', '=', false)
+          .execute();
+        return answer(viewer, target.id);
+      },
+    );
+
+    app.post(
+      API.connections,
+      { schema: { params: S.MemberParams, body: S.InvitationBody, response: one } },
+      async (request) => {
+        const viewer = request.member;
+        const target = await other(viewer, request.body.memberId);
+        const accepted = await ctx.db
+          .updateTable('relations')
+          .set({ accepted: true })
+          .where('inviter_id', '=', target.id)
+          .where('invitee_id', '=', viewer.id)
+          .returning('accepted')
+          .executeTakeFirst();
+        if (!accepted) {
+          throw fail(409, 'This member has sent no invitation.', { field: 'body/memberId' });
+        }
+        return answer(viewer, target.id);
+      },
+    );
+
+    app.delete(
+      API.connection,
+      { schema: { params: S.OtherParams, body: S.EmptyBody, response: one } },
+      async (request) => {
+        const viewer = request.member;
+        const target = await other(viewer, request.params.otherId);
+        await ctx.db
+          .deleteFrom('relations')
+          .where(pair(viewer.id, target.id))
+          .where('accepted', '=', true)
+          .execute();
+        return answer(viewer, target.id);
+      },
+    );
+
+    app.get(API.connectionExplanatoryTexts, { schema: { params: S.OtherParams } }, async (request) => {
+      const viewer = request.member;
+      const target = await loadMember(ctx.db, request.params.otherId);
+      const relation = target && (await relationOf(ctx.db, viewer.id, target.id));
+      if (!target || !relation?.connection || !target.visible || target.disabled) {
+        throw fail(404, 'This member is not a connection.');
+      }
+      return ctx.texts.connectionTexts(subjectOf(viewer), subjectOf(target), viewer.language);
+    });
+  };
+}

@@ -1,0 +1,174 @@
+// TypeBox schemas of every request and the main answers. The compile-time checks at the end keep them equal to
+// the shared record types.
+import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import type * as P from '@orvo/protocol';
+
+export const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
+const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
+const Language = Type.String({ maxLength: 35, pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$' });
+
+export const MemberParams = Type.Object({ memberId: Id });
+export const OtherParams = Type.Object({ memberId: Id, otherId: Id });
+export const TeamParams = Type.Object({ memberId: Id, teamId: Id });
+export const TeamPhotoParams = Type.Object({ teamId: Id });
+export const TocParams = Type.Object({ memberId: Id, version: Text(64, 1) });
+export const PhotoQuery = Type.Object({ v: Type.Optional(Text(32)) });
+
+const Score = Type.Number({ minimum: -100, maximum: 100 });
+export const ColorProfile = Type.Object({
+  yellow: Score,
+  orange: Score,
+  red: Score,
+  purple: Score,
+  blue: Score,
+  green: Score,
+  reflection: Score,
+});
+export const Consultancy = Type.Object({
+  name: Type.String(),
+  consultant: Type.String(),
+  emailAddress: Type.String(),
+  telephoneNumber: Type.String(),
+});
+export const ResultRecord = Type.Object({
+  variant: Type.String(),
+  language: Type.String(),
+  completionDate: Type.String(),
+  logic: ColorProfile,
+  rejection: ColorProfile,
+  consultancy: Consultancy,
+});
+export const PersonalDetails = Type.Object({
+  firstName: Type.String(),
+  lastName: Type.String(),
+  name: Type.String(),
+  sortName: Type.String(),
+  searchName: Type.String(),
+  gender: Type.String(),
+  language: Type.String(),
+  company: Type.String(),
+  title: Type.String(),
+  emailAddress: Type.Optional(Type.String()),
+  variantId: Type.Optional(Type.String()),
+});
+export const MemberRecord = Type.Object({
+  id: Type.String(),
+  personalDetails: PersonalDetails,
+  results: Type.Array(ResultRecord),
+  activeProfileIndex: Type.Integer(),
+  visible: Type.Boolean(),
+  connection: Type.Boolean(),
+  receivedInvitation: Type.Boolean(),
+  sentInvitation: Type.Boolean(),
+  newTocAvailable: Type.Boolean(),
+  pinUpdateRequired: Type.Boolean(),
+});
+export const AccountStatus = Type.Object({
+  disabled: Type.Boolean(),
+  remainingRegistrationAttempts: Type.Integer(),
+  remainingLoginAttempts: Type.Integer(),
+});
+export const SessionRecord = Type.Object({
+  id: Type.String(),
+  subject: MemberRecord,
+  accountStatus: Type.Optional(AccountStatus),
+});
+export const OnboardingRecord = Type.Object({
+  loginId: Type.String(),
+  memberId: Type.String(),
+  emailAddress: Type.String(),
+  consultant: Type.String(),
+  accountStatus: Type.Optional(AccountStatus),
+  language: Type.String(),
+  explicitLoginRequired: Type.Boolean(),
+});
+export const AppVersionRecord = Type.Object({ expired: Type.Boolean() });
+export const TermsRecord = Type.Object({ version: Type.String(), text: Type.String() });
+export const PrivacyStatementRecord = Type.Object({ text: Type.String() });
+export const TeamRecord = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  sortName: Type.String(),
+  searchName: Type.String(),
+  photoUrl: Type.String(),
+  members: Type.Array(Type.String()),
+  createdBy: Type.String(),
+  creationTime: Type.String(),
+  lastModificationTime: Type.String(),
+});
+
+// Request bodies.
+
+const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' });
+export const RegistrationBody = Type.Object({ emailAddress: Email });
+export const ResetPinBody = Type.Object({ loginId: Text(128, 1) });
+export const PinBody = Type.Object({ pin: Type.String({ pattern: '^[0-9]{5}$' }) });
+export const VisibilityBody = Type.Object({ visible: Type.Boolean() });
+export const ActiveProfileIndexBody = Type.Object({
+  index: Type.Union([Type.String({ pattern: '^[0-9]{1,4}$' }), Type.Integer({ minimum: 0, maximum: 9999 })]),
+});
+export const InvitationBody = Type.Object({ memberId: Id });
+export const TeamSaveBody = Type.Object({
+  id: Type.Optional(Id),
+  name: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
+  members: Type.Array(Id, { minItems: 1, maxItems: 500, uniqueItems: true }),
+  photoData: Type.Union([Type.String({ maxLength: 2_000_000 }), Type.Null()]),
+});
+export const SurveyRequestBody = Type.Object({
+  emailAddress: Email,
+  firstName: Text(100, 1),
+  lastName: Text(100, 1),
+  company: Text(200),
+  telephoneNumber: Text(50),
+  country: Text(100, 1),
+  comments: Text(5000),
+});
+/** The app sends the whole personal details object; the service takes the fields a member may change. */
+export const PersonalDetailsBody = Type.Object({
+  firstName: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
+  lastName: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
+  company: Type.Optional(Text(200)),
+  title: Type.Optional(Text(200)),
+  language: Type.Optional(Language),
+  gender: Type.Optional(Text(32)),
+});
+export const EmptyBody = Type.Optional(Type.Object({}));
+export const ChannelQuery = Type.Object({
+  channel: Type.Optional(
+    Type.Union(
+      [
+        'basicTips',
+        'advancedTipsYellow',
+        'advancedTipsRed',
+        'advancedTipsOrange',
+        'advancedTipsPurple',
+        'advancedTipsBlue',
+        'advancedTipsGreen',
+        'advancedTipsReflection',
+      ].map((c) => Type.Literal(c)),
+    ),
+  ),
+});
+export const SearchQuery = Type.Object({ memberId: Id, searchTerm: Text(100) });
+
+// Failure answers carry the status and message; sign-in failures also the account status fields.
+export const ErrorBody = Type.Object(
+  { statusCode: Type.Integer(), error: Type.String(), message: Type.String() },
+  { additionalProperties: true },
+);
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const same = <S extends TSchema, T>(ok: Same<Static<S>, T>) => ok;
+export const checks = [
+  same<typeof MemberRecord, P.MemberRecord>(true),
+  same<typeof SessionRecord, P.SessionRecord>(true),
+  same<typeof OnboardingRecord, P.OnboardingRecord>(true),
+  same<typeof AccountStatus, P.AccountStatus>(true),
+  same<typeof TeamRecord, P.TeamRecord>(true),
+  same<typeof TermsRecord, P.TermsRecord>(true),
+  same<typeof AppVersionRecord, P.AppVersionRecord>(true),
+  same<typeof SurveyRequestBody, P.SurveyRequestBody>(true),
+  same<typeof TeamSaveBody, P.TeamSaveBody>(true),
+  same<typeof PinBody, P.PinBody>(true),
+  same<typeof ActiveProfileIndexBody, P.ActiveProfileIndexBody>(true),
+];

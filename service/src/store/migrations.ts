@@ -1,0 +1,152 @@
+// Schema migrations, applied in name order at start. Never edit a migration that has shipped; add a new one.
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+
+const migrations: Record<string, Migration> = {
+  '001-initial': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('members')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('login_id', 'text', (c) => c.notNull().unique())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('language', 'text', (c) => c.notNull())
+        .addColumn('company', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('variant_id', 'text')
+        .addColumn('search_name', 'text', (c) => c.notNull())
+        .addColumn('sort_name', 'text', (c) => c.notNull())
+        .addColumn('visible', 'boolean', (c) => c.notNull().defaultTo(true))
+        .addColumn('disabled', 'boolean', (c) => c.notNull().defaultTo(false))
+        .addColumn('active_profile_index', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('results', 'jsonb', (c) => c.notNull())
+        .addColumn('pin_hash', 'text')
+        .addColumn('pin_update_required', 'boolean', (c) => c.notNull().defaultTo(false))
+        .addColumn('login_failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('registration_failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('accepted_toc_version', 'text')
+        .addColumn('created_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+      await sql`create unique index members_email on members (lower(email))`.execute(db);
+      await sql`create index members_search on members (search_name text_pattern_ops)`.execute(db);
+
+      await db.schema
+        .createTable('codes')
+        .addColumn('member_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('purpose', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'timestamptz', (c) => c.notNull())
+        .addPrimaryKeyConstraint('codes_pk', ['member_id', 'purpose'])
+        .execute();
+      await db.schema
+        .createTable('code_issues')
+        .addColumn('member_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('issued_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('code_issues_member').on('code_issues').columns(['member_id']).execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id_hash', 'text', (c) => c.primaryKey())
+        .addColumn('member_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('created_at', 'timestamptz', (c) => c.notNull())
+        .addColumn('last_seen_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_member').on('sessions').columns(['member_id']).execute();
+
+      await db.schema
+        .createTable('relations')
+        .addColumn('inviter_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('invitee_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('accepted', 'boolean', (c) => c.notNull().defaultTo(false))
+        .addColumn('created_at', 'timestamptz', (c) => c.notNull())
+        .addPrimaryKeyConstraint('relations_pk', ['inviter_id', 'invitee_id'])
+        .execute();
+      // One relation per pair, whoever invited whom.
+      await sql`create unique index relations_pair on relations (least(inviter_id, invitee_id), greatest(inviter_id, invitee_id))`.execute(
+        db,
+      );
+      await db.schema.createIndex('relations_invitee').on('relations').columns(['invitee_id']).execute();
+
+      await db.schema
+        .createTable('teams')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('sort_name', 'text', (c) => c.notNull())
+        .addColumn('search_name', 'text', (c) => c.notNull())
+        .addColumn('created_by', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('created_at', 'timestamptz', (c) => c.notNull())
+        .addColumn('updated_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('team_members')
+        .addColumn('team_id', 'text', (c) => c.notNull().references('teams.id').onDelete('cascade'))
+        .addColumn('member_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('team_members_pk', ['team_id', 'member_id'])
+        .execute();
+      await db.schema.createIndex('team_members_member').on('team_members').columns(['member_id']).execute();
+
+      await db.schema
+        .createTable('photos')
+        .addColumn('owner', 'text', (c) => c.primaryKey())
+        .addColumn('jpeg', 'bytea', (c) => c.notNull())
+        .addColumn('updated_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('documents')
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('language', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('published_at', 'timestamptz', (c) => c.notNull())
+        .addPrimaryKeyConstraint('documents_pk', ['kind', 'version', 'language'])
+        .execute();
+
+      await db.schema
+        .createTable('survey_requests')
+        .addColumn('id', 'serial', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('company', 'text', (c) => c.notNull())
+        .addColumn('telephone_number', 'text', (c) => c.notNull())
+        .addColumn('country', 'text', (c) => c.notNull())
+        .addColumn('comments', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('outbox')
+        .addColumn('id', 'serial', (c) => c.primaryKey())
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('tip_deliveries')
+        .addColumn('member_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('channel', 'text', (c) => c.notNull())
+        .addColumn('delivered', 'integer', (c) => c.notNull())
+        .addColumn('read', 'integer', (c) => c.notNull())
+        .addColumn('next_at', 'timestamptz', (c) => c.notNull())
+        .addPrimaryKeyConstraint('tip_deliveries_pk', ['member_id', 'channel'])
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrate(db: Kysely<unknown>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

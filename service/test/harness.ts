@@ -1,0 +1,137 @@
+// Starts the real service on loopback for one test file: PGlite in memory, or a fresh PostgreSQL schema when
+// TEST_DATABASE_URL is set. The clock is the test's to move.
+import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { ResultRecord } from '@orvo/protocol';
+import { testConfig, type Config } from '../src/config';
+import { insertMembers, type MemberSeed } from '../src/seed/members';
+import { buildServer } from '../src/server';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in tests
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  raw?: FormData | Buffer;
+}
+
+export async function startService(overrides: Partial<Config> = {}) {
+  const url = process.env.TEST_DATABASE_URL;
+  const config = testConfig({
+    ...(url ? { databaseUrl: url, databaseSchema: `t_${randomUUID().replace(/-/g, '')}` } : {}),
+    ...overrides,
+  });
+  let time = Date.parse('2026-03-02T09:00:00Z');
+  const app = await buildServer(config, { now: () => new Date(time) });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/community`;
+  const db = app.orvo.db;
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async function request<T = any>(
+    method: string,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<Answer<T>> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=UTF-8',
+      ...options.headers,
+    };
+    if (options.token) {
+      headers.authorization = `Bearer ${options.token}`;
+    }
+    if (options.raw !== undefined) {
+      delete headers['content-type'];
+    }
+    const response = await fetch(base + path, {
+      method,
+      headers,
+      body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    });
+    const type = response.headers.get('content-type') ?? '';
+    const body = type.includes('json')
+      ? await response.json()
+      : type.startsWith('text')
+        ? await response.text()
+        : Buffer.from(await response.arrayBuffer());
+    return { status: response.status, body: body as T, headers: response.headers };
+  }
+
+  /** The last code mailed to the address, from the development outbox. */
+  async function lastCode(email: string): Promise<string> {
+    const mail = await db
+      .selectFrom('outbox')
+      .select('text')
+      .where('recipient', '=', email)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    return /\b(\d{5})\b/.exec(mail.text)![1]!;
+  }
+
+  async function addMember(seed: Partial<MemberSeed> & { firstName: string; lastName?: string }) {
+    const lastName = seed.lastName ?? 'Tester';
+    const email = seed.email ?? `${seed.firstName.toLowerCase()}.${randomUUID().slice(0, 8)}@example.org`;
+    const [id] = await insertMembers(
+      db,
+      [{ results: [sampleResult()], ...seed, lastName, email }],
+      new Date(time),
+    );
+    return { id: id!, email };
+  }
+
+  /** Registration, onboarding, first login with the code and a new PIN: a member with a live session. */
+  async function signIn(seed: Parameters<typeof addMember>[0], pin = '24680') {
+    const { id, email } = await addMember(seed);
+    await request('POST', '/auth/authorizationCode', { body: { emailAddress: email } });
+    const code = await lastCode(email);
+    const onboarded = await request('GET', '/auth/loginId', {
+      headers: { authorization: `Basic ${email}:${code}` },
+    });
+    const loginId: string = onboarded.body.loginId;
+    const session = await request('GET', `/auth/${id}/accessToken`, {
+      headers: { authorization: `Basic ${loginId}:${code}` },
+    });
+    const token: string = session.body.id;
+    await request('PUT', `/api/v2/members/${id}/pin`, { token, body: { pin } });
+    return { id, email, loginId, token, pin };
+  }
+
+  return {
+    app,
+    db,
+    config,
+    request,
+    lastCode,
+    addMember,
+    signIn,
+    advance(ms: number) {
+      time += ms;
+    },
+    close: () => app.close(),
+  };
+}
+
+export type Service = Awaited<ReturnType<typeof startService>>;
+
+export function sampleResult(overrides: Partial<ResultRecord> = {}): ResultRecord {
+  return {
+    variant: 'Orvo Profile',
+    language: 'en-GB',
+    completionDate: '2025-05-17',
+    logic: { yellow: 34, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
+    rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
+    consultancy: {
+      name: 'Talent Compass',
+      consultant: 'James Whitfield',
+      emailAddress: 'james@talentcompass.example',
+      telephoneNumber: '+44 20 7946 0321',
+    },
+    ...overrides,
+  };
+}
