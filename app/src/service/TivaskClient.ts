@@ -232,7 +232,9 @@ export class TivaskClient {
 
   onboard(authorizationCode: string) {
     this.track(Events.ONBOARDING_ATTEMPT, Views.REGISTRATION);
-    const headers = { Authorization: basicAuthorization(this.stored(KEYS.memberEmailAddress), authorizationCode) };
+    const headers = {
+      Authorization: basicAuthorization(this.stored(KEYS.memberEmailAddress), authorizationCode),
+    };
     return this.authRequest('GET', AUTH.loginId, records.onboardingRecord, headers);
   }
 
@@ -308,9 +310,12 @@ export class TivaskClient {
 
   searchMembers(searchTerm: string, callback: (members: ConnectionListEntry[]) => void): void {
     const query = `?memberId=${encodeURIComponent(this.memberId())}&searchTerm=${encodeURIComponent(searchTerm)}`;
-    this.authorizedCall(() => this.sessionRequest('GET', this.apiBase + API.search + query, records.memberList), {
-      success: (members) => callback(getPersonalProfiles(members)),
-    });
+    this.authorizedCall(
+      () => this.sessionRequest('GET', this.apiBase + API.search + query, records.memberList),
+      {
+        success: (members) => callback(getPersonalProfiles(members)),
+      },
+    );
   }
 
   getConnections(callback?: (connections: ConnectionListEntry[]) => void, intermediateCall = false): void {
@@ -332,7 +337,11 @@ export class TivaskClient {
   }
 
   rejectInvitation(memberId: string) {
-    return this.sessionRequest('DELETE', this.api(API.invitationReceived, { otherId: memberId }), records.memberRecord);
+    return this.sessionRequest(
+      'DELETE',
+      this.api(API.invitationReceived, { otherId: memberId }),
+      records.memberRecord,
+    );
   }
 
   sendInvitation(memberId: string) {
@@ -340,11 +349,19 @@ export class TivaskClient {
   }
 
   cancelInvitation(memberId: string) {
-    return this.sessionRequest('DELETE', this.api(API.invitationSent, { otherId: memberId }), records.memberRecord);
+    return this.sessionRequest(
+      'DELETE',
+      this.api(API.invitationSent, { otherId: memberId }),
+      records.memberRecord,
+    );
   }
 
   deleteConnection(memberId: string) {
-    return this.sessionRequest('DELETE', this.api(API.connection, { otherId: memberId }), records.memberRecord);
+    return this.sessionRequest(
+      'DELETE',
+      this.api(API.connection, { otherId: memberId }),
+      records.memberRecord,
+    );
   }
 
   getConnectionExplanatoryTexts(
@@ -452,7 +469,13 @@ export class TivaskClient {
     const form = new FormData();
     form.append('file', new Blob([file], { type: 'image/jpeg' }), photo.reference);
     form.append('description', PHOTO_DESCRIPTION);
-    return exchange(this.transport, url, { method: 'PUT', headers: this.bearer(), body: form }, check, readText);
+    return exchange(
+      this.transport,
+      url,
+      { method: 'PUT', headers: this.bearer(), body: form },
+      check,
+      readText,
+    );
   }
 
   /** Not tracked by the busy indicator: the authorised call around it ends at once. */

@@ -29,7 +29,9 @@ export const anything: Check<unknown> = (value) => value;
 
 export function literal<T extends string>(...values: T[]): Check<T> {
   return (value, path = '') =>
-    values.includes(value as T) ? (value as T) : fail(path, values.map((v) => JSON.stringify(v)).join(' or '));
+    values.includes(value as T)
+      ? (value as T)
+      : fail(path, values.map((v) => JSON.stringify(v)).join(' or '));
 }
 
 export function optional<T>(check: Check<T>): Check<T | undefined> {

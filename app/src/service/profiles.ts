@@ -51,6 +51,9 @@ export function createTeamProfile(record: TeamRecord, candidates: readonly Membe
   return new Team<MemberProfile>(record, candidates);
 }
 
-export function getTeamProfiles(records: readonly TeamRecord[], candidates: readonly MemberProfile[]): MemberTeam[] {
+export function getTeamProfiles(
+  records: readonly TeamRecord[],
+  candidates: readonly MemberProfile[],
+): MemberTeam[] {
   return records.map((record) => createTeamProfile(record, candidates));
 }

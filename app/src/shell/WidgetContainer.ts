@@ -284,6 +284,8 @@ export class WidgetContainer {
     running.get(name)?.cancel();
     const { keyframes, duration, easing } = ANIMATIONS[name];
     const animation = elem.animate(keyframes, { duration, easing, fill: 'forwards' });
+    // Cancelling rejects `finished`; browsers count that rejection as handled, happy-dom does not.
+    animation.finished.catch(() => undefined);
     running.set(name, animation);
     animation.addEventListener(
       'finish',

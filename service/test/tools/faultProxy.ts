@@ -43,7 +43,14 @@ export interface FaultProxy {
 const CONTROL = '/__proxy/';
 const MAX_RECORDED = 500;
 
-export async function startFaultProxy(target: string, host = '127.0.0.1'): Promise<FaultProxy> {
+/** A further control resource under /__proxy/: answers the JSON body of a POST. */
+export type ControlHandler = (body: unknown) => Promise<unknown>;
+
+export async function startFaultProxy(
+  target: string,
+  handlers: Record<string, ControlHandler> = {},
+  host = '127.0.0.1',
+): Promise<FaultProxy> {
   const upstream = new URL(target);
   const rules: (FaultRule & { left: number })[] = [];
   const recorded: RecordedRequest[] = [];
@@ -69,7 +76,11 @@ export async function startFaultProxy(target: string, host = '127.0.0.1'): Promi
         return;
       }
       if (fault?.kind === 'status') {
-        answerJson(response, fault.status, fault.body ?? { statusCode: fault.status, error: 'Injected', message: 'injected' });
+        answerJson(
+          response,
+          fault.status,
+          fault.body ?? { statusCode: fault.status, error: 'Injected', message: 'injected' },
+        );
         return;
       }
       const delay = fault?.kind === 'delay' ? fault.ms : 0;
@@ -110,6 +121,11 @@ export async function startFaultProxy(target: string, host = '127.0.0.1'): Promi
     } else if (resource === 'requests' && request.method === 'DELETE') {
       recorded.length = 0;
       answerJson(response, 200, {});
+    } else if (handlers[resource] && request.method === 'POST') {
+      handlers[resource](body.length > 0 ? JSON.parse(body.toString('utf8')) : undefined).then(
+        (answer) => answerJson(response, 200, answer ?? {}),
+        (error: unknown) => answerJson(response, 500, { message: String(error) }),
+      );
     } else {
       answerJson(response, 404, { message: 'no such proxy resource' });
     }
@@ -176,6 +192,9 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   response.end(text);
 }
