@@ -51,7 +51,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
           resolve();
           return;
         }
-        child.once('exit', () => resolve());
+        // A graceful close can wait on connections the browser keeps open; don't let a test hang on it.
+        const kill = setTimeout(() => child.kill('SIGKILL'), 2_000);
+        child.once('exit', () => {
+          clearTimeout(kill);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };

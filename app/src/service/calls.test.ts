@@ -1,16 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { App } from '../shell/App';
-import {
-  observe,
-  pressOk,
-  proxy,
-  sentRequests,
-  signIn,
-  startApp,
-  until,
-  wrapped,
-  type Fault,
-} from './testing';
+import { observe, pressOk, proxy, sentRequests, signIn, startApp, wrapped, type Fault } from './testing';
 
 const NETWORK =
   'There is no connection to the Orvo community. Please check your network connection and try again.';

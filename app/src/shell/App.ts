@@ -7,8 +7,6 @@ import { MarkupImporter, shippedFragments, type FragmentLoader } from './MarkupI
 import { migrateEarlierKeys } from './migration';
 import { createPersonalProfile, type SubjectProfile } from '../service/profiles';
 import { TivaskClient } from '../service/TivaskClient';
-import { BusyIndicator } from './BusyIndicator';
-import { dialogOk } from './dialogs';
 import type { ShellApp } from './ports';
 import type { BuildSettings } from './settings';
 import { WidgetContainer } from './WidgetContainer';
@@ -70,19 +68,6 @@ export class App implements ShellApp {
       this.device,
       log,
     );
-    const container = this.widgetContainer;
-    this.service.connect({
-      busyIndicator: () => new BusyIndicator(),
-      enableInput: () => container.enableInput(),
-      finishPulses: () => container.finishPulses(),
-      dialogOk,
-      logoutSessionExpired: () => this.logoutSessionExpired(),
-      errorNetworkFailed: () => this.i18nManager.getErrorNetworkFailed(),
-      errorServiceFailed: () => this.i18nManager.getErrorServiceFailed(),
-      log,
-      sessionId: () => this.sessionId,
-      cache: container,
-    });
     log('Starting.');
     void (this.options.loadBundle ?? loadShippedBundle)().then((bundle) => {
       const importer = new MarkupImporter(this.options.loadFragment ?? shippedFragments, log);

@@ -16,10 +16,20 @@ import {
 } from '../service/profiles';
 import type { TivaskClient } from '../service/TivaskClient';
 import { FullProfile } from '../scoring/FullProfile';
-import { closeAllDialogs, closeDialog } from './dialogs';
+import { BusyIndicator } from './BusyIndicator';
+import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
 import type { ShellApp } from './ports';
 import { ANIMATIONS, type AnimationName } from './transitions';
-import { PlaceholderWidget, type Widget } from './Widget';
+import type { Widget } from './Widget';
+import { MenuWidget } from '../screens/menu/MenuWidget';
+import { AuthenticationWidget } from '../screens/signin/AuthenticationWidget';
+import { LicenceWidget } from '../screens/signin/LicenceWidget';
+import { PrivacyWidget } from '../screens/signin/PrivacyWidget';
+import { QuestionnaireWidget } from '../screens/signin/QuestionnaireWidget';
+import { RegistrationFaqDescriptionWidget } from '../screens/signin/RegistrationFaqDescriptionWidget';
+import { RegistrationFaqWidget } from '../screens/signin/RegistrationFaqWidget';
+import type { SignInScreensService } from '../screens/signin/service';
+import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyRequestWidget';
 
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
@@ -40,9 +50,15 @@ export class WidgetContainer {
   locked = false;
 
   // The screens, named as in the registry.
-  authenticationWidget!: Widget;
-  menuWidget!: Widget;
-  acceptTocWidget?: Widget;
+  authenticationWidget!: AuthenticationWidget;
+  registrationFaqWidget!: RegistrationFaqWidget;
+  registrationFaqDescriptionWidget!: RegistrationFaqDescriptionWidget;
+  menuWidget!: MenuWidget;
+  acceptTocWidget!: LicenceWidget;
+  licenceWidget!: LicenceWidget;
+  privacyWidget!: PrivacyWidget;
+  questionnaireWidget!: QuestionnaireWidget;
+  successSurveyRequestWidget!: SuccessSurveyRequestWidget;
 
   // Screens that the session data cache updates after a change of language or active profile.
   languageWidget?: Widget & { updateLanguageList?(id: string): void };
@@ -67,7 +83,21 @@ export class WidgetContainer {
     private readonly app: ShellApp,
     private readonly flags: DeviceFlags,
     private readonly log: (line: string) => void = () => undefined,
-  ) {}
+  ) {
+    // The client's calls show this container's spinner, free its input and fill its cache.
+    service.connect({
+      busyIndicator: () => new BusyIndicator(),
+      enableInput: () => this.enableInput(),
+      finishPulses: () => this.finishPulses(),
+      dialogOk,
+      logoutSessionExpired: () => app.logoutSessionExpired(),
+      errorNetworkFailed: () => i18n.getErrorNetworkFailed(),
+      errorServiceFailed: () => i18n.getErrorServiceFailed(),
+      log,
+      sessionId: () => app.sessionId,
+      cache: this,
+    });
+  }
 
   // ---------------------------------------------------------------------------------------------
   // The registry. A new screen gets a field above, one line here (in its place in the order) and
@@ -75,11 +105,51 @@ export class WidgetContainer {
 
   init(root: HTMLElement): void {
     this.root = root;
+    const screens = { container: this, i18n: this.i18n };
+    const signIn = this.signInService;
     this.authenticationWidget = this.initWidget(
-      new PlaceholderWidget('authenticationWidget'),
+      new AuthenticationWidget({
+        i18n: this.i18n,
+        analytics: this.analytics,
+        storage: this.app.platform.storage,
+        service: signIn,
+        app: this.app,
+        container: this,
+        android: this.flags.android,
+      }),
       'authenticationWidget',
     );
-    this.menuWidget = this.initWidget(new PlaceholderWidget('menuWidget'), 'menuWidget');
+    this.registrationFaqWidget = this.initWidget(
+      new RegistrationFaqWidget({
+        analytics: this.analytics,
+        showRegistrationFaqDescriptionWidget: (number) => this.showRegistrationFaqDescriptionWidget(number),
+        submitSurveyRequest: () => this.authenticationWidget.submitSurveyRequest(),
+        unregister: () => this.app.unregister(),
+      }),
+      'registrationFaqWidget',
+    );
+    this.registrationFaqDescriptionWidget = this.initWidget(
+      new RegistrationFaqDescriptionWidget(screens),
+      'registrationFaqDescriptionWidget',
+    );
+    this.menuWidget = this.initWidget(new MenuWidget(this), 'menuWidget');
+    const accept = () => this.authenticationWidget.acceptTermsAndConditions();
+    this.acceptTocWidget = this.initWidget(new LicenceWidget(true, screens, accept), 'licenceWidget');
+    this.licenceWidget = this.initWidget(new LicenceWidget(false, screens, accept), 'licenceWidget');
+    this.privacyWidget = this.initWidget(new PrivacyWidget(screens), 'privacyWidget');
+    this.questionnaireWidget = this.initWidget(
+      new QuestionnaireWidget({
+        ...screens,
+        android: this.flags.android,
+        requestSurvey: (request) => signIn.unauthorizedCall(() => signIn.requestSurvey(request)),
+        showSuccessSurveyRequestWidget: () => this.showSuccessSurveyRequestWidget(),
+      }),
+      'questionnaireWidget',
+    );
+    this.successSurveyRequestWidget = this.initWidget(
+      new SuccessSurveyRequestWidget(screens),
+      'successSurveyRequestWidget',
+    );
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
@@ -575,5 +645,100 @@ export class WidgetContainer {
   /** Records the hide operation of a screen, for the back button before sign-in. */
   protected closesWith(widget: Widget, hide: () => void): void {
     this.closers.set(widget, hide);
+  }
+
+  /** The sign-in operations of the service client. */
+  private get signInService(): SignInScreensService {
+    return this.service as unknown as SignInScreensService;
+  }
+
+  // Sign-in, terms and registration help.
+
+  showRegistrationFaqWidget(): void {
+    this.analytics.trackView(Views.REGISTRATION_FAQ);
+    this.closesWith(this.registrationFaqWidget, () => this.hideRegistrationFaqWidget());
+    this.slideInRight(this.registrationFaqWidget);
+  }
+
+  hideRegistrationFaqWidget(): void {
+    this.slideOutRight();
+  }
+
+  showRegistrationFaqDescriptionWidget(questionNumber: number): void {
+    this.analytics.trackView(Views.REGISTRATION_FAQ_DESCRIPTION, String(questionNumber));
+    this.closesWith(this.registrationFaqDescriptionWidget, () => this.hideRegistrationFaqDescriptionWidget());
+    this.registrationFaqDescriptionWidget.render(questionNumber);
+    this.slideInRight(this.registrationFaqDescriptionWidget);
+  }
+
+  hideRegistrationFaqDescriptionWidget(): void {
+    this.slideOutRight();
+  }
+
+  showQuestionnaireWidget(): void {
+    this.analytics.trackView(Views.REGISTRATION_CONTACT);
+    this.closesWith(this.questionnaireWidget, () => this.hideQuestionnaireWidget());
+    this.slideInRight(this.questionnaireWidget);
+  }
+
+  hideQuestionnaireWidget(): void {
+    this.slideOutRight();
+  }
+
+  showSuccessSurveyRequestWidget(): void {
+    this.closesWith(this.successSurveyRequestWidget, () => this.hideSuccessSurveyWidget());
+    this.slideInRight(this.successSurveyRequestWidget);
+  }
+
+  /** The form goes first, so that the slide-out uncovers the screen it was opened from. */
+  hideSuccessSurveyWidget(): void {
+    this.removeWidget(this.questionnaireWidget);
+    this.slideOutRight();
+  }
+
+  showAcceptTocWidget(): void {
+    this.analytics.trackView(Views.LOGIN_TOC);
+    this.showTerms(this.acceptTocWidget, () => this.signInService.getLatestToc());
+  }
+
+  hideAcceptTocWidget(): void {
+    this.slideOutRight();
+  }
+
+  showLicenceWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_TOC);
+    this.showTerms(this.licenceWidget, () => this.signInService.getCurrentToc());
+  }
+
+  hideLicenceWidget(): void {
+    this.slideOutRight();
+  }
+
+  showPrivacyWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_PS);
+    this.disableInput();
+    const service = this.signInService;
+    service.authorizedCall<{ text: string }>(() => service.getPrivacyStatement(), {
+      success: (privacy) => {
+        this.privacyWidget.render(privacy);
+        this.slideInRight(this.privacyWidget);
+      },
+    });
+  }
+
+  hidePrivacyWidget(): void {
+    this.slideOutRight();
+  }
+
+  /** Either terms screen: fetched first, its version kept for the acceptance, then slid in. */
+  private showTerms(widget: LicenceWidget, fetch: () => unknown): void {
+    this.disableInput();
+    this.signInService.authorizedCall<{ version: string; text: string }>(fetch, {
+      success: (toc) => {
+        this.app.platform.storage.set(KEYS.latestTocVersion, toc.version);
+        widget.render(toc);
+        this.slideInRight(widget);
+      },
+    });
   }
 }

@@ -1,5 +1,5 @@
 // What the screen container needs from the application object.
-import type { MemberRecord } from '@orvo/protocol';
+import type { MemberRecord, SessionRecord } from '@orvo/protocol';
 import type { KeyValueStore } from '../platform/Platform';
 import type { SubjectProfile } from '../service/profiles';
 
@@ -8,7 +8,12 @@ export interface ShellApp {
   appVersionExpired: boolean;
   sessionExpired: boolean;
   member: MemberRecord | undefined;
+  /** The Bearer credential of every session request; none while signed out. */
+  readonly sessionId: string | undefined;
   readonly platform: { readonly storage: KeyValueStore };
+  login(session: SessionRecord): void;
+  unregister(): void;
   logoutAppVersionExpired(): void;
+  logoutSessionExpired(): void;
   createPersonalProfile(member: MemberRecord): SubjectProfile;
 }

@@ -1,0 +1,209 @@
+import '../icons.css';
+import './StatusBar.css';
+import { lowerFirst } from '../../i18n/format';
+
+/** The colour sets of the bar pictures. */
+export type IconSet = 'black' | 'white' | 'grey' | 'off-black';
+
+/** What a bar needs of the app: the container whose operations it calls, and the texts. */
+export interface StatusBarHost {
+  container: object;
+  i18n: {
+    translate(element: HTMLElement, key: string): void;
+    getTranslation(key: string): string;
+    onRender(listener: (language: string) => void): void;
+  };
+}
+
+const YELLOW = ['yellow', '#ffe061'];
+
+/** Dark pictures and title on the yellow drive, light ones on every other colour. */
+export function iconSetFor(colour: string): 'dark' | 'light' {
+  return YELLOW.includes(colour.trim().toLowerCase()) ? 'dark' : 'light';
+}
+
+/** Looks an operation up by name when it is used, so that bars may be wired before their screens exist. */
+export function operation(target: object | undefined, name: string): (() => void) | undefined {
+  const value = target ? (target as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'function' ? () => (value as () => void).call(target) : undefined;
+}
+
+/** The parts every bar shares: the elements, the title key, the button names. */
+export abstract class StatusBar {
+  root!: HTMLElement;
+  protected title!: HTMLElement;
+  protected back!: HTMLButtonElement;
+
+  constructor(
+    readonly identifier: string,
+    protected readonly host: StatusBarHost,
+  ) {}
+
+  protected take(screenRoot: HTMLElement, selector: string, titleKey?: string): void {
+    const bar = screenRoot.querySelector<HTMLElement>(selector);
+    if (!bar) {
+      throw new Error(`${this.identifier}: no status bar in the layout`);
+    }
+    this.root = bar;
+    this.title = this.part('.status-bar-title');
+    this.back = this.part('.status-bar-back');
+    this.host.i18n.translate(this.title, titleKey ?? this.identifier.toUpperCase());
+    this.nameButtons();
+    this.host.i18n.onRender(() => this.nameButtons());
+  }
+
+  setTitle(text: string): void {
+    // A ready text: the title no longer follows the language.
+    this.title.removeAttribute('data-i18n');
+    this.title.textContent = text;
+  }
+
+  setBackground(colour: string): void {
+    this.root.style.backgroundColor = colour;
+  }
+
+  setTextColor(colour: string): void {
+    this.title.style.color = colour;
+  }
+
+  setBackIcon(icon: IconSet): void {
+    setIcon(this.back, 'icon-back', icon);
+  }
+
+  /** The screen's close operation, `hide` + identifier + `Widget`. */
+  protected close(): void {
+    operation(this.host.container, `hide${this.identifier}Widget`)?.();
+  }
+
+  protected part<T extends HTMLElement = HTMLButtonElement>(selector: string): T {
+    const element = this.root.querySelector<T>(selector);
+    if (!element) {
+      throw new Error(`${this.identifier}: the status bar lacks ${selector}`);
+    }
+    return element;
+  }
+
+  private nameButtons(): void {
+    const names: [string, string][] = [
+      ['.status-bar-back', 'STATUS_BAR_BACK'],
+      ['.status-bar-menu', 'STATUS_BAR_MENU'],
+      ['.status-bar-info', 'STATUS_BAR_INFO'],
+      ['.status-bar-close', 'STATUS_BAR_CLOSE'],
+    ];
+    for (const [selector, key] of names) {
+      this.root.querySelector(selector)?.setAttribute('aria-label', this.host.i18n.getTranslation(key));
+    }
+  }
+}
+
+/** Shows a picture of the given set in a bar button, or none. */
+export function setIcon(button: HTMLElement, picture: string, icon: IconSet | undefined): void {
+  let span = button.querySelector<HTMLElement>('.icon');
+  if (!span) {
+    span = button.ownerDocument.createElement('span');
+    span.setAttribute('aria-hidden', 'true');
+    button.append(span);
+  }
+  span.className = icon ? `icon ${picture} ${icon}` : 'icon';
+  span.hidden = !icon;
+}
+
+/** Back button, title, menu button: full screens that are not profile screens. */
+export class SimpleStatusBarWidget extends StatusBar {
+  private menu!: HTMLButtonElement;
+
+  init(screenRoot: HTMLElement, titleKey?: string): void {
+    this.take(screenRoot, '.simple-status-bar', titleKey);
+    this.menu = this.part('.status-bar-menu');
+    this.back.addEventListener('click', () => this.close());
+    this.menu.addEventListener('click', () => operation(this.host.container, 'showMenuWidget')?.());
+  }
+
+  setMenuIcon(icon: IconSet): void {
+    setIcon(this.menu, 'icon-menu', icon);
+  }
+
+  /** Screens without a way to the menu (before sign-in, the terms to accept) hide the buttons. */
+  showButtons(back: boolean, menu: boolean): void {
+    this.back.classList.toggle('invisible', !back);
+    this.menu.classList.toggle('invisible', !menu);
+  }
+}
+
+/** Back button, title, info icon: detail pages of profiles and teams, methodology content. */
+export class TabbedStatusBarWidget extends StatusBar {
+  private info!: HTMLButtonElement;
+
+  init(screenRoot: HTMLElement, titleKey?: string): void {
+    this.take(screenRoot, '.tabbed-status-bar', titleKey);
+    this.info = this.part('.status-bar-info');
+    this.setBackIcon('black');
+    setIcon(this.info, 'icon-info', 'off-black');
+    // Bound through the current handlers so that setMenuFunctionality can bind them again.
+    this.back.addEventListener('click', () => this.onBack());
+    this.info.addEventListener('click', () => this.onInfo());
+  }
+
+  setMenuFunctionality(text: string): void {
+    this.setTitle(text);
+    this.onBack = () => this.close();
+    this.onInfo = () => this.openInfo();
+  }
+
+  updateWithColor(colour: string): void {
+    this.setBackground(colour);
+    const dark = iconSetFor(colour) === 'dark';
+    this.setBackIcon(dark ? 'black' : 'white');
+    setIcon(this.info, 'icon-info', dark ? 'off-black' : 'white');
+    const close = this.root.querySelector<HTMLElement>('.status-bar-close');
+    if (close) {
+      setIcon(close, 'icon-close', dark ? 'black' : 'white');
+    }
+    this.setTextColor(dark ? '#000' : '#fff');
+  }
+
+  private onBack: () => void = () => this.close();
+  private onInfo: () => void = () => this.openInfo();
+
+  /** The screen's info operation, `show` + identifier + `InfoPage`, on the screen the container holds. */
+  private openInfo(): void {
+    const screen = (this.host.container as Record<string, unknown>)[`${lowerFirst(this.identifier)}Widget`];
+    operation(
+      typeof screen === 'object' && screen !== null ? screen : undefined,
+      `show${this.identifier}InfoPage`,
+    )?.();
+  }
+}
+
+/** Back button, photo, title, menu button: wired by each profile and list screen itself. */
+export class ProfileStatusBarWidget extends StatusBar {
+  private menu!: HTMLButtonElement;
+  private photo!: HTMLImageElement;
+
+  init(screenRoot: HTMLElement, titleKey?: string, onBack?: () => void): void {
+    this.take(screenRoot, '.profile-status-bar', titleKey);
+    this.menu = this.part('.status-bar-menu');
+    this.photo = this.part<HTMLImageElement>('.status-bar-photo');
+    this.setBackIcon('grey');
+    setIcon(this.menu, 'icon-menu', 'grey');
+    this.back.addEventListener('click', () => (onBack ? onBack() : this.close()));
+    this.menu.addEventListener('click', () => operation(this.host.container, 'showMenuWidget')?.());
+  }
+
+  setPhoto(url: string | undefined): void {
+    this.photo.hidden = !url;
+    if (url) {
+      this.photo.src = url;
+    } else {
+      this.photo.removeAttribute('src');
+    }
+  }
+
+  setMenuIcon(icon: IconSet): void {
+    setIcon(this.menu, 'icon-menu', icon);
+  }
+
+  showBackButton(visible: boolean): void {
+    this.back.classList.toggle('invisible', !visible);
+  }
+}

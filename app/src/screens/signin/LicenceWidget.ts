@@ -1,0 +1,68 @@
+import './pages.css';
+import { setMarkup } from '../../shell/html';
+import type { Widget } from '../../shell/Widget';
+import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+
+/** The terms record: its version goes back unchanged when the member accepts. */
+export interface TermsRecord {
+  version: string;
+  text: string;
+}
+
+/**
+ * The terms: to be accepted after a login that reports new terms, or for reading from the settings.
+ * Both instances share one layout; the one that rendered last owns it and alone answers its buttons.
+ */
+export class LicenceWidget implements Widget {
+  root!: HTMLElement;
+  stacked = false;
+  private readonly statusBar: SimpleStatusBarWidget;
+  private readonly mode: string;
+
+  constructor(
+    readonly mustAcceptToc: boolean,
+    host: StatusBarHost,
+    private readonly accept: () => void,
+  ) {
+    this.mode = mustAcceptToc ? 'accept' : 'read';
+    this.statusBar = new SimpleStatusBarWidget('Licence', host);
+  }
+
+  init(root: HTMLElement): void {
+    this.root = root;
+    if (root.dataset.statusBar !== 'ready') {
+      // One bar for the shared layout: its buttons only show in the reading mode.
+      root.dataset.statusBar = 'ready';
+      this.statusBar.init(root, 'LICENCE');
+      this.statusBar.setBackIcon('black');
+      this.statusBar.setMenuIcon('black');
+    }
+    root.querySelector('.licence-accept')?.addEventListener('click', () => {
+      if (this.owns()) {
+        this.accept();
+      }
+    });
+  }
+
+  render(toc: TermsRecord): void {
+    this.root.dataset.mode = this.mode;
+    setMarkup(this.part('.licence-text'), toc.text ?? '');
+    this.part('.licence-footer').hidden = !this.mustAcceptToc;
+    for (const button of this.root.querySelectorAll<HTMLElement>('.simple-status-bar .status-bar-button')) {
+      button.classList.toggle('invisible', this.mustAcceptToc);
+      button.toggleAttribute('disabled', this.mustAcceptToc);
+    }
+  }
+
+  private owns(): boolean {
+    return this.root.dataset.mode === this.mode;
+  }
+
+  private part(selector: string): HTMLElement {
+    const element = this.root.querySelector<HTMLElement>(selector);
+    if (!element) {
+      throw new Error(`The terms layout lacks ${selector}`);
+    }
+    return element;
+  }
+}

@@ -1,0 +1,34 @@
+import './pages.css';
+import { setMarkup } from '../../shell/html';
+import type { Widget } from '../../shell/Widget';
+import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+
+export interface PrivacyStatementRecord {
+  text: string;
+}
+
+/** The privacy statement, read from the settings. */
+export class PrivacyWidget implements Widget {
+  root!: HTMLElement;
+  stacked = false;
+  private readonly statusBar: SimpleStatusBarWidget;
+
+  constructor(host: StatusBarHost) {
+    this.statusBar = new SimpleStatusBarWidget('Privacy', host);
+  }
+
+  init(root: HTMLElement): void {
+    this.root = root;
+    this.statusBar.init(root, 'PRIVACY');
+  }
+
+  render(privacy: PrivacyStatementRecord): void {
+    const content = this.root.querySelector('.privacy-text');
+    if (content) {
+      setMarkup(content, privacy.text ?? '');
+    }
+    this.statusBar.showButtons(true, true);
+    this.statusBar.setBackIcon('black');
+    this.statusBar.setMenuIcon('black');
+  }
+}

@@ -1,0 +1,36 @@
+import './pages.css';
+import type { I18nManager } from '../../i18n/I18nManager';
+import type { Widget } from '../../shell/Widget';
+import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+
+/** The answer to one of the five registration questions. */
+export class RegistrationFaqDescriptionWidget implements Widget {
+  root!: HTMLElement;
+  stacked = false;
+  private readonly statusBar: SimpleStatusBarWidget;
+
+  constructor(private readonly host: StatusBarHost & { i18n: I18nManager }) {
+    this.statusBar = new SimpleStatusBarWidget('RegistrationFaqDescription', host);
+  }
+
+  init(root: HTMLElement): void {
+    this.root = root;
+    this.statusBar.init(root);
+    this.statusBar.setBackIcon('black');
+    this.statusBar.showButtons(true, false);
+  }
+
+  render(questionNumber: number): void {
+    const { i18n } = this.host;
+    this.statusBar.setTitle(i18n.getRegistrationFaqQuestionTitle(questionNumber));
+    this.text('.faq-answer-subtitle', i18n.getRegistrationFaqQuestionSubTitle(questionNumber));
+    this.text('.faq-answer-content', i18n.getRegistrationFaqQuestionContent(questionNumber));
+  }
+
+  private text(selector: string, text: string): void {
+    const element = this.root.querySelector(selector);
+    if (element) {
+      element.textContent = text;
+    }
+  }
+}
