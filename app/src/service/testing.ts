@@ -59,7 +59,15 @@ export const proxy = {
   /** New members in the service's store, with the default result unless given. */
   members: async (seeds: ({ firstName: string } & Record<string, unknown>)[]) =>
     (await control('POST', 'members', seeds)) as { id: string; email: string }[],
+  /** A small JPEG, Base64. */
+  jpeg: async () => ((await control('POST', 'jpeg')) as { base64: string }).base64,
 };
+
+/** Acts as another signed-in member from now on: the stored member id and the session credential. */
+export function useSession(app: App, session: SessionRecord): void {
+  app.platform.storage.set(KEYS.memberId, session.subject.id);
+  app.login(session);
+}
 
 /** The requests the app sent to the service (not the proxy's own), oldest first. */
 export async function sentRequests(): Promise<RecordedRequest[]> {

@@ -2,6 +2,7 @@
 // community, and the fault-injecting proxy in front of it. The app's tests reach both through the proxy.
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
 import type { TestProject } from 'vitest/node';
 import type { ResultRecord } from '@orvo/protocol';
 import { testConfig } from '../../src/config';
@@ -35,6 +36,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
       }));
       const ids = await insertMembers(service.orvo.db, seeds, service.orvo.now());
       return seeds.map((seed, index) => ({ id: ids[index], email: seed.email }));
+    },
+    // A JPEG as the photo library would hand it over, for the uploads.
+    jpeg: async () => {
+      const image = sharp({ create: { width: 400, height: 300, channels: 3, background: '#e4572e' } });
+      return { base64: (await image.jpeg({ quality: 45 }).toBuffer()).toString('base64') };
     },
   });
   project.provide('serviceProxy', proxy.url);
