@@ -101,6 +101,12 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     }
   });
 
+  // A request without a body validates as an empty object: a missing field is then named like any other.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) {
+      request.body = {};
+    }
+  });
   installErrorHandling(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -112,6 +118,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
           'https://player.vimeo.com',
         ],
         'connect-src': ["'self'"],
+        // The service may run on plain HTTP on a local network.
+        'upgrade-insecure-requests': null,
       },
     },
     crossOriginEmbedderPolicy: false,

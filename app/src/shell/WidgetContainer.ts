@@ -31,6 +31,9 @@ import { RegistrationFaqWidget } from '../screens/signin/RegistrationFaqWidget';
 import type { SignInScreensService } from '../screens/signin/service';
 import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyRequestWidget';
 
+/** A performance mark set when the first screen is shown. */
+export const FIRST_SCREEN_MARK = 'orvo:first-screen';
+
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
 
@@ -72,6 +75,7 @@ export class WidgetContainer {
   teamMap = new Map<string, MemberTeam>();
 
   private readonly levels = new WeakMap<Widget, number>();
+  private firstScreenShown = false;
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
   /** How each registered screen closes itself: the back button before sign-in uses it. */
   private readonly closers = new Map<Widget, () => void>();
@@ -205,6 +209,11 @@ export class WidgetContainer {
     this.showWidget(widget);
     this.levels.set(widget, level + 1);
     widget.root.style.zIndex = String(level + 1);
+    if (!this.firstScreenShown) {
+      this.firstScreenShown = true;
+      // The start-up benchmark reads this mark.
+      performance.mark(FIRST_SCREEN_MARK);
+    }
     return widget.root;
   }
 
