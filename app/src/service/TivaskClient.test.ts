@@ -1,5 +1,6 @@
 import type { MemberRecord, SessionRecord, TeamRecord } from '@orvo/protocol';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { KEYS } from '../platform/keys';
 import { PersonalProfile } from '../scoring/PersonalProfile';
 import type { App } from '../shell/App';
 import { acceptLanguage } from './headers';
@@ -58,7 +59,11 @@ function callback<T>(start: (done: (value: T) => void) => void): Promise<T> {
 
 beforeAll(async () => {
   app = await startApp();
-  const [a, b, c] = await proxy.members([{ firstName: 'Alma' }, { firstName: 'Bert' }, { firstName: 'Cleo' }]);
+  const [a, b, c] = await proxy.members([
+    { firstName: 'Alma' },
+    { firstName: 'Bert' },
+    { firstName: 'Cleo' },
+  ]);
   bert = await signIn(app, b!.email);
   cleo = await signIn(app, c!.email);
   alma = await signIn(app, a!.email);
@@ -82,22 +87,47 @@ describe('request forms', () => {
       contentType: JSON_TYPE,
       body: { emailAddress: alma.subject.personalDetails.emailAddress },
     });
-    expect((await proxy.requests()).find((r) => r.url === '/community/auth/authorizationCode')?.headers).toMatchObject(
-      { 'accept-language': acceptLanguage(language, app.i18nManager.getLanguages()) },
+    expect(
+      (await proxy.requests()).find((r) => r.url === '/community/auth/authorizationCode')?.headers,
+    ).toMatchObject({ 'accept-language': acceptLanguage(language, app.i18nManager.getLanguages()) });
+    expect(onboard).toMatchObject({
+      method: 'GET',
+      path: '/auth/loginId',
+      contentType: JSON_TYPE,
+      body: undefined,
+    });
+    expect(onboard!.authorization).toMatch(
+      new RegExp(`^Basic ${alma.subject.personalDetails.emailAddress}:\\d{5}$`),
     );
-    expect(onboard).toMatchObject({ method: 'GET', path: '/auth/loginId', contentType: JSON_TYPE, body: undefined });
-    expect(onboard!.authorization).toMatch(new RegExp(`^Basic ${alma.subject.personalDetails.emailAddress}:\\d{5}$`));
     expect(login).toMatchObject({ method: 'GET', path: `/auth/${almaId()}/accessToken` });
     expect(login!.authorization).toMatch(/^Basic [0-9a-f-]{36}:\d{5}$/);
   });
 
   test.each([
     // operation, method, path below the API base, body
-    ['getAppVersion', () => app.service.getAppVersion(), 'GET', () => `/members/${almaId()}/appVersion`, undefined],
+    [
+      'getAppVersion',
+      () => app.service.getAppVersion(),
+      'GET',
+      () => `/members/${almaId()}/appVersion`,
+      undefined,
+    ],
     ['setPin', () => app.service.setPin('13579'), 'PUT', () => `/members/${almaId()}/pin`, { pin: '13579' }],
     ['getCurrentToc', () => app.service.getCurrentToc(), 'GET', () => `/members/${almaId()}/toc`, undefined],
-    ['getLatestToc', () => app.service.getLatestToc(), 'GET', () => `/members/${almaId()}/toc/latest`, undefined],
-    ['setCurrentToc', () => app.service.setCurrentToc('2.0'), 'PUT', () => `/members/${almaId()}/toc/2.0`, {}],
+    [
+      'getLatestToc',
+      () => app.service.getLatestToc(),
+      'GET',
+      () => `/members/${almaId()}/toc/latest`,
+      undefined,
+    ],
+    [
+      'setCurrentToc',
+      () => app.service.setCurrentToc('2.0'),
+      'PUT',
+      () => `/members/${almaId()}/toc/2.0`,
+      {},
+    ],
     [
       'getPrivacyStatement',
       () => app.service.getPrivacyStatement(),
@@ -157,7 +187,9 @@ describe('request forms', () => {
   });
 
   test('a search puts the member and the percent-encoded text into the query', async () => {
-    const [request] = await requestsOf(() => callback((done) => app.service.searchMembers('Bert & co', done)));
+    const [request] = await requestsOf(() =>
+      callback((done) => app.service.searchMembers('Bert & co', done)),
+    );
     expect(request).toMatchObject({
       method: 'GET',
       path: `/api/v2/members?memberId=${almaId()}&searchTerm=Bert%20%26%20co`,
@@ -185,7 +217,9 @@ describe('request forms', () => {
     useSession(app, alma);
     const answers = await requestsOf(async () => {
       await authorized(() => app.service.rejectInvitation(cleo.subject.id));
-      const connection = await callback<PersonalProfile>((done) => app.service.acceptInvitation(bertId(), done));
+      const connection = await callback<PersonalProfile>((done) =>
+        app.service.acceptInvitation(bertId(), done),
+      );
       expect(connection).toBeInstanceOf(PersonalProfile);
       expect([connection.id, connection.connection]).toEqual([bertId(), true]);
       const texts = await callback((done) => app.service.getConnectionExplanatoryTexts(bertId(), done));
@@ -207,7 +241,10 @@ describe('request forms', () => {
         app.service.setTeam({ name: 'Duo', members: [almaId(), bertId()], photoData: null }, done),
       );
       saved = await callback((done) =>
-        app.service.setTeam({ id: created!.id, name: 'Duo renamed', members: [bertId()], photoData: null }, done),
+        app.service.setTeam(
+          { id: created!.id, name: 'Duo renamed', members: [bertId()], photoData: null },
+          done,
+        ),
       );
     });
     expect(requests).toMatchObject([
@@ -219,8 +256,12 @@ describe('request forms', () => {
     // Bert is not in the cached connections yet: a team resolves only against the team connection list.
     expect(saved!.members.map((member) => member.id)).toEqual([]);
 
-    const texts = await requestsOf(() => callback((done) => app.service.getTeamExplanatoryTexts(created!.id!, done)));
-    expect(texts).toMatchObject([{ method: 'GET', path: `/api/v2/teams/${almaId()}/${created!.id}/explanatoryTexts` }]);
+    const texts = await requestsOf(() =>
+      callback((done) => app.service.getTeamExplanatoryTexts(created!.id!, done)),
+    );
+    expect(texts).toMatchObject([
+      { method: 'GET', path: `/api/v2/teams/${almaId()}/${created!.id}/explanatoryTexts` },
+    ]);
     const removal = await requestsOf(() => callback((done) => app.service.deleteTeam(created!.id!, done)));
     expect(removal).toMatchObject([{ method: 'DELETE', path: `/api/v2/teams/${almaId()}/${created!.id}` }]);
   });
@@ -234,7 +275,9 @@ describe('request forms', () => {
     const requests = await requestsOf(async () => {
       const teams = await callback<MemberTeam[]>((done) => {
         app.service.getTeams(done);
-        void until(() => container.connectionList !== undefined).then(() => (busyBetween = observe(app).busy));
+        void until(() => container.connectionList !== undefined).then(
+          () => (busyBetween = observe(app).busy),
+        );
       });
       const pair = teams.find((team) => team.name === 'Pair')!;
       expect(pair.members.map((member) => member.id)).toEqual([almaId(), bertId()]);
@@ -255,6 +298,8 @@ describe('request forms', () => {
   });
 
   test('the PIN reset and the survey request before sign-in carry no credential', async () => {
+    const [dora] = await proxy.members([{ firstName: 'Dora' }]);
+    const doraSession = await signIn(app, dora!.email);
     app.logout();
     const requests = await requestsOf(async () => {
       await wrapped(app, 'unauthorizedCall', () => app.service.getAppVersion());
@@ -273,17 +318,30 @@ describe('request forms', () => {
     });
     expect(requests).toMatchObject([
       { method: 'GET', path: '/auth/appVersion', authorization: undefined },
-      { method: 'POST', path: '/auth/survey', authorization: undefined, body: { emailAddress: 'new@example.org' } },
-      { method: 'POST', path: `/auth/${almaId()}/pin`, authorization: undefined, body: { loginId: expect.any(String) } },
+      {
+        method: 'POST',
+        path: '/auth/survey',
+        authorization: undefined,
+        body: { emailAddress: 'new@example.org' },
+      },
+      {
+        method: 'POST',
+        path: `/auth/${doraSession.subject.id}/pin`,
+        authorization: undefined,
+        body: { loginId: app.platform.storage.get(KEYS.loginId) },
+      },
     ]);
-    alma = await signIn(app, alma.subject.personalDetails.emailAddress!);
+    useSession(app, alma);
   });
 });
 
 describe('photos', () => {
   const picked = async () => {
     const jpeg = Uint8Array.from(atob(await proxy.jpeg()), (c) => c.charCodeAt(0));
-    return { reference: 'file:///photos/IMG_0042.jpg', read: async () => new Blob([jpeg], { type: 'image/jpeg' }) };
+    return {
+      reference: 'file:///photos/IMG_0042.jpg',
+      read: async () => new Blob([jpeg], { type: 'image/jpeg' }),
+    };
   };
 
   test('uploads are multipart PUTs with the "file" part, the description and the Bearer credential', async () => {
@@ -303,8 +361,10 @@ describe('photos', () => {
       // Sent in one piece.
       expect(request.headers['content-length']).toBeDefined();
       expect(request.headers['transfer-encoding']).toBeUndefined();
-      expect(request.body).toMatch(/name="file"; filename="file:\/\/\/photos\/IMG_0042\.jpg"\r\nContent-Type: image\/jpeg/);
-      expect(request.body).toMatch(/name="description"\r\n\r\nUploaded from my phone\r\n/);
+      expect(request.body).toMatch(
+        /name="file"; filename="file:\/\/\/photos\/IMG_0042\.jpg"\r?\nContent-Type: image\/jpeg/,
+      );
+      expect(request.body).toMatch(/name="description"\r?\n\r?\nUploaded from my phone\r?\n/);
     }
     // The upload is not tracked by the spinner.
     expect(observe(app).busy).toBe(false);
@@ -345,10 +405,11 @@ describe('photos', () => {
     expect(second.url).not.toBe(first);
     expect(second.url).toMatch(new RegExp(`/members/${alma.subject.id}/photo\\?v=\\d+$`));
     second.showIn(again);
-    await until(async () => (await sentRequests()).length === 1 && again.src !== image.src);
+    await until(() => again.src !== image.src);
+    expect(await sentRequests()).toHaveLength(1);
   });
 
-  test('a photo that cannot be had raises the element\'s error event', async () => {
+  test("a photo that cannot be had raises the element's error event", async () => {
     const image = document.createElement('img');
     const failed = new Promise((resolve) => image.addEventListener('error', resolve));
     app.service.getTeamPhotoUrl({ photoUrl: 'teamPhotos/no-such-team' }).showIn(image);
@@ -359,7 +420,11 @@ describe('photos', () => {
   test.each([
     ['imageUrl', () => app.service.imageUrl('images/ring.gif').url, 'images/ring.gif'],
     ['imageDataUrl', () => app.service.imageDataUrl('AAAA').url, 'data:image/jpeg;base64,AAAA'],
-    ['getTeamPhotoUrl', () => app.service.getTeamPhotoUrl({ photoUrl: 'teamPhotos/t1' }).url, '/api/v2/teamPhotos/t1'],
+    [
+      'getTeamPhotoUrl',
+      () => app.service.getTeamPhotoUrl({ photoUrl: 'teamPhotos/t1' }).url,
+      '/api/v2/teamPhotos/t1',
+    ],
   ])('%s', (_name, address, expected) => {
     expect(address()).toContain(expected);
   });
@@ -424,13 +489,17 @@ describe('conversions', () => {
 
   test('teams resolve their members against the signed-in member and the connections', async () => {
     const records = (await (
-      await fetch(`${app.service.apiBase}/teams/${anna.subject.id}`, { headers: { Authorization: `Bearer ${anna.id}` } })
+      await fetch(`${app.service.apiBase}/teams/${anna.subject.id}`, {
+        headers: { Authorization: `Bearer ${anna.id}` },
+      })
     ).json()) as TeamRecord[];
     const teams = await callback<MemberTeam[]>((done) => app.service.getTeams(done));
     expect(teams.map((team) => team.id)).toEqual(records.map((record) => record.id));
     const known = new Set(app.widgetContainer.getTeamConnectionList().map((profile) => profile.id));
     teams.forEach((team, index) => {
-      expect(team.members.map((member) => member.id)).toEqual(records[index]!.members.filter((id) => known.has(id)));
+      expect(team.members.map((member) => member.id)).toEqual(
+        records[index]!.members.filter((id) => known.has(id)),
+      );
       expect(team.profile).toBeDefined();
     });
   });

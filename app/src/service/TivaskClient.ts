@@ -467,7 +467,7 @@ export class TivaskClient {
       return { ok: false, status: 0, reason: `the picked photo cannot be read: ${String(error)}` };
     }
     const form = new FormData();
-    form.append('file', new Blob([file], { type: 'image/jpeg' }), photo.reference);
+    form.append('file', new File([file], photo.reference, { type: 'image/jpeg' }));
     form.append('description', PHOTO_DESCRIPTION);
     return exchange(
       this.transport,

@@ -19,7 +19,9 @@ declare module 'vitest' {
 }
 
 export const PROXY = inject('serviceProxy');
-export const SERVICE_URI = `${PROXY}/community`;
+// Each test file has its lane of the proxy: its own faults and its own record of requests.
+const LANE = Math.random().toString(36).slice(2, 10);
+export const SERVICE_URI = `${PROXY}/lane/${LANE}/community`;
 
 export type Fault =
   | { kind: 'drop' }
@@ -43,7 +45,7 @@ export interface RecordedRequest {
 }
 
 async function control(method: string, resource: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${PROXY}/__proxy/${resource}`, {
+  const response = await fetch(`${PROXY}/__proxy/${resource}?lane=${LANE}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

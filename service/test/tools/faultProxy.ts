@@ -1,6 +1,8 @@
 // A small HTTP proxy in front of the real service, for the failure paths of the app's service client: it
 // forwards every request and records it, and answers chosen requests with a fault instead. Tests steer it
 // over HTTP (its own resources under /__proxy), so that it can run in another process than they do.
+// Test files that run at the same time keep apart by lanes: a request to /lane/<name>/... reaches the
+// service without that prefix, and only that lane's faults and records apply to it.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -17,6 +19,8 @@ export type Fault =
   | { kind: 'replaceBody'; body: unknown };
 
 export interface FaultRule {
+  /** The lane the rule belongs to; set by the proxy from the control request. */
+  lane?: string;
   /** Only requests of this method; any method when absent. */
   method?: string;
   /** A regular expression that the request's path (with its query) must match. */
@@ -27,6 +31,7 @@ export interface FaultRule {
 }
 
 export interface RecordedRequest {
+  lane: string;
   method: string;
   /** Path and query as received. */
   url: string;
@@ -41,7 +46,8 @@ export interface FaultProxy {
 }
 
 const CONTROL = '/__proxy/';
-const MAX_RECORDED = 500;
+const LANE = /^\/lane\/([A-Za-z0-9_-]+)(\/.*)$/;
+const MAX_RECORDED = 5000;
 
 /** A further control resource under /__proxy/: answers the JSON body of a POST. */
 export type ControlHandler = (body: unknown) => Promise<unknown>;
@@ -61,7 +67,13 @@ export async function startFaultProxy(
         control(request, body, response);
         return;
       }
+      const match = LANE.exec(request.url ?? '/');
+      const lane = match?.[1] ?? '';
+      if (match) {
+        request.url = match[2];
+      }
       recorded.push({
+        lane,
         method: request.method ?? 'GET',
         url: request.url ?? '/',
         headers: flatHeaders(request),
@@ -70,7 +82,7 @@ export async function startFaultProxy(
       if (recorded.length > MAX_RECORDED) {
         recorded.shift();
       }
-      const fault = takeFault(request);
+      const fault = takeFault(request, lane);
       if (fault?.kind === 'drop') {
         request.socket.destroy();
         return;
@@ -90,9 +102,10 @@ export async function startFaultProxy(
     });
   });
 
-  function takeFault(request: IncomingMessage): Fault | undefined {
+  function takeFault(request: IncomingMessage, lane: string): Fault | undefined {
     const index = rules.findIndex(
       (rule) =>
+        (rule.lane ?? '') === lane &&
         (rule.method === undefined || rule.method.toUpperCase() === request.method) &&
         new RegExp(rule.path).test(request.url ?? ''),
     );
@@ -107,19 +120,34 @@ export async function startFaultProxy(
     return rule.fault;
   }
 
+  /** Drops the entries of one lane from a list, in place. */
+  function dropLane<T extends { lane?: string }>(list: T[], lane: string): void {
+    for (let index = list.length - 1; index >= 0; index--) {
+      if ((list[index]!.lane ?? '') === lane) {
+        list.splice(index, 1);
+      }
+    }
+  }
+
   function control(request: IncomingMessage, body: Buffer, response: ServerResponse): void {
-    const resource = request.url!.slice(CONTROL.length);
+    const address = new URL(request.url!, 'http://proxy');
+    const resource = address.pathname.slice(CONTROL.length);
+    const lane = address.searchParams.get('lane') ?? '';
     if (resource === 'faults' && request.method === 'POST') {
       const rule = JSON.parse(body.toString('utf8')) as FaultRule;
-      rules.push({ ...rule, left: rule.times ?? 1 });
+      rules.push({ ...rule, lane, left: rule.times ?? 1 });
       answerJson(response, 200, { rules: rules.length });
     } else if (resource === 'faults' && request.method === 'DELETE') {
-      rules.length = 0;
+      dropLane(rules, lane);
       answerJson(response, 200, {});
     } else if (resource === 'requests' && request.method === 'GET') {
-      answerJson(response, 200, recorded);
+      answerJson(
+        response,
+        200,
+        recorded.filter((entry) => entry.lane === lane),
+      );
     } else if (resource === 'requests' && request.method === 'DELETE') {
-      recorded.length = 0;
+      dropLane(recorded, lane);
       answerJson(response, 200, {});
     } else if (handlers[resource] && request.method === 'POST') {
       handlers[resource](body.length > 0 ? JSON.parse(body.toString('utf8')) : undefined).then(
