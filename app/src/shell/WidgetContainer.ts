@@ -658,7 +658,7 @@ export class WidgetContainer {
 
   /** The sign-in operations of the service client. */
   private get signInService(): SignInScreensService {
-    return this.service as unknown as SignInScreensService;
+    return this.service;
   }
 
   // Sign-in, terms and registration help.
