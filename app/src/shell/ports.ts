@@ -13,6 +13,7 @@ export interface ShellApp {
   readonly platform: { readonly storage: KeyValueStore };
   login(session: SessionRecord): void;
   unregister(): void;
+  logout(): void;
   logoutAppVersionExpired(): void;
   logoutSessionExpired(): void;
   createPersonalProfile(member: MemberRecord): SubjectProfile;
