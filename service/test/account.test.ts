@@ -150,7 +150,15 @@ describe('texts and tips', () => {
   it('serves the personal explanatory texts of the active result', async () => {
     const m = await s.signIn({ firstName: 'Reader' });
     const texts = (await api(m, 'GET', API.explanatoryTexts)).body;
-    expect(texts.logicYellow).toEqual(expect.any(String));
+    // The sample result: logic yellow 34, green 27, reflection 22, purple 21, then blue, orange, red.
+    expect(texts).toMatchObject({
+      language: 'en-GB',
+      logicSequence1: expect.stringMatching(/^First comes yellow\./),
+      logicSequence3: expect.stringMatching(/^Third comes reflection\./),
+      logicYellow: expect.stringMatching(/^Yellow is your strongest drive\./),
+      logicFocusSequence3: expect.stringMatching(/^Purple:/),
+      logicFocusSequence4: '',
+    });
     expect(texts.mindsetTips8a).toEqual(expect.any(String));
   });
 

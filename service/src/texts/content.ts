@@ -56,7 +56,8 @@ export interface DriveContent extends ColourBase {
   potential: Record<MindsetKind, string>;
   underPressure: Record<MindsetKind, string>;
   neglected: string;
-  tip: Voiced<{ title: string; text: string }>;
+  /** The tip of the tips screen, for a mind drawn to the drive and for one that resists it. */
+  tip: Record<MindsetKind, Voiced<{ title: string; text: string }>>;
   team: {
     logic: Record<'focus' | 'present' | 'absent', string>;
     focus: string;

@@ -331,7 +331,7 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
   // Tips screen: up to eight blocks, filled from the top.
   const tipFrames = frames.tips;
   const blocks: { title: string; text: string }[] = profile.mindsetSequence.slice(0, 3).map((entry) => {
-    const tip = voiced(colour(drive(entry)).tip, voice);
+    const tip = voiced(colour(drive(entry)).tip[mindsetKind(drive(entry))], voice);
     return { title: fill(tip.title, { firstName }), text: fill(tip.text, { firstName }) };
   });
   const block = (tip: { title: string; text: string }, more: Values): void => {
