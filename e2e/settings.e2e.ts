@@ -37,6 +37,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
+  // A fade may still run after input is free again (the menu tile's pulse frees it at once).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function noViolations(page: Page): Promise<void> {
@@ -83,6 +85,13 @@ async function register(page: Page, service: RunningService, email: string): Pro
 /** A demo member who has accepted the terms before: straight to the menu. */
 async function signedIn(page: Page, service: RunningService, email: string): Promise<void> {
   await register(page, service, email);
+  // Terms newer than the ones the member accepted come first.
+  const accept = page.locator('.licence-accept');
+  const menu = screen(page, 'menuWidget');
+  await expect.poll(async () => (await accept.isVisible()) || (await menu.isVisible())).toBe(true);
+  if (await accept.isVisible()) {
+    await accept.tap();
+  }
   await expect(screen(page, 'menuWidget')).toBeVisible();
   await settled(page);
 }
@@ -132,12 +141,12 @@ test('the first acceptance of the terms leads through the tour and the first det
 
   await share.tap();
   await expect(share).not.toBeChecked();
+  await details.locator('input[name="company"]').fill('Lindqvist & Co');
   await details.locator('input[name="firstName"]').fill('');
   await details.locator('.account-save').tap();
   await expect(details.locator('.account-error')).toHaveText(text.MY_ACCOUNT_DETAILS_NAME_ERROR!);
   await details.locator('input[name="firstName"]').pressSequentially('Greta Maria');
   await expect(details.locator('.account-error')).toBeHidden();
-  await details.locator('input[name="company"]').fill('Lindqvist & Co');
   await details.locator('.account-save').tap();
   await expect(details.locator('.account-save')).toBeHidden();
 
