@@ -158,9 +158,9 @@ export class I18nManager {
       return;
     }
     this.deviceLanguage = language;
-    if (!this.storage.get(KEYS.preferredLanguage)) {
-      this.refresh();
-    }
+    // A usable stored preference keeps its language; one the bundle lacks must not leave the
+    // layout in the default while lookups already answer in the device language.
+    this.refresh();
   }
 
   getLanguage(): string {

@@ -1,7 +1,8 @@
 // The translations bundle: one file per language in translations/, merged into one object when the
 // app is built. The merged object is a chunk of its own, fetched once at start-up.
 export interface LanguageTexts {
-  translation: Record<string, string> & { abbreviation?: string; position?: string | number };
+  /** Keys to texts, plus `abbreviation` and `position` (a whole number, possibly as text). */
+  translation: Record<string, string | number>;
 }
 
 /** Language code ("de-DE") to that language's texts. */

@@ -413,8 +413,10 @@ export class WidgetContainer {
         if (isUnauthorizedError(status)) {
           this.lock();
         } else if (isNetworkError(status) || isServiceError(status)) {
-          const key = isNetworkError(status) ? 'ERROR_NETWORK_FAILED' : 'ERROR_SERVICE_FAILED';
-          dialogOk(this.i18n.getTranslation(key), () => this.resume(target));
+          const text = isNetworkError(status)
+            ? this.i18n.getErrorNetworkFailed()
+            : this.i18n.getErrorServiceFailed();
+          dialogOk(text, () => this.resume(target));
         }
       },
     );

@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Bundle } from '../i18n/bundle';
+import { FakePlatform } from '../platform/FakePlatform';
+import { KEYS } from '../platform/keys';
+import { App, VERSION_FIELD_ID } from './App';
+import { shippedFragments } from './MarkupImporter';
+import { migrateEarlierKeys } from './migration';
+import { readSettings } from './settings';
+import { FakeService, visibleScreens } from './testSupport';
+
+const bundle: Bundle = {
+  'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in' } },
+  'fr-FR': { translation: { ERROR_NETWORK_FAILED: 'Pas de réseau.', LOGIN_TEXT: 'Connexion' } },
+};
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+async function start(userAgent?: string, prepare?: (platform: FakePlatform) => void) {
+  document.body.innerHTML = `<caprane:import url="src/shell/WidgetContainer.html"></caprane:import>`;
+  const platform = new FakePlatform(userAgent);
+  prepare?.(platform);
+  const service = new FakeService();
+  const app = new App(platform, readSettings({}, 'https://members.example'), {
+    loadBundle: () => Promise.resolve(bundle),
+    loadFragment: shippedFragments,
+    createService: () => service,
+  });
+  const done = new Promise<void>((resolve) => app.init(resolve));
+  await done;
+  await flush();
+  return { app, platform, service, container: app.widgetContainer };
+}
+
+describe('start-up', () => {
+  test('fragments, texts, container, version check, then the sign-in screen', async () => {
+    const { app, platform, container } = await start();
+    expect(container.widgetStack).toEqual([container.authenticationWidget]);
+    expect(visibleScreens()).toEqual(['authenticationWidget']);
+    expect(platform.lines.slice(0, 3)).toEqual([
+      'Starting.',
+      'Render in en-GB.',
+      `Initialized ${app.widgetContainer.widgets.length} widgets.`,
+    ]);
+    expect(app.settings).toMatchObject({
+      TIVASK_URI: 'https://members.example/community',
+      version: '1.4.13.1487',
+    });
+  });
+
+  test('the version goes into the settings screen version field when there is one', async () => {
+    const { app } = await start(undefined, () => undefined);
+    const field = document.createElement('span');
+    field.id = VERSION_FIELD_ID;
+    document.body.append(field);
+    app.initWidgetContainer();
+    expect(field.textContent).toBe('1.4.13.1487');
+  });
+
+  test.each([
+    // user agent, text zoom ignored, Android 4 layout
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', true, false],
+    ['Mozilla/5.0 (Linux; U; Android 4.4.2; GT-I9505)', true, true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false, false],
+  ])('device ready on %s', async (userAgent, zoom, android4) => {
+    const { app, platform } = await start(
+      userAgent,
+      (device) => (device.locale = () => Promise.resolve('fr-FR')),
+    );
+    platform.emit('ready');
+    await flush();
+    expect(app.i18nManager.languageInForce).toBe('fr-FR');
+    expect(platform.calls).toEqual([
+      'hideStatusBar',
+      ...(zoom ? ['ignoreTextZoom'] : []),
+      'hideSplashScreen',
+    ]);
+    expect(document.documentElement.classList.contains('android4')).toBe(android4);
+    document.documentElement.classList.remove('android4');
+  });
+
+  test('a failed locale lookup writes one line and keeps the language', async () => {
+    const { app, platform } = await start(
+      undefined,
+      (device) => (device.locale = () => Promise.reject(new Error('x'))),
+    );
+    platform.emit('ready');
+    await flush();
+    expect(platform.lines).toContain('Error loading app language.');
+    expect(app.i18nManager.languageInForce).toBe('en-GB');
+  });
+});
+
+describe('device events', () => {
+  let s: Awaited<ReturnType<typeof start>>;
+  beforeEach(async () => {
+    s = await start();
+  });
+
+  test('a resume checks the version; the one after the photo picker is skipped', () => {
+    const { platform, service } = s;
+    const before = service.requests;
+    platform.emit('resume');
+    expect(service.requests).toBe(before + 1);
+    service.uploadingPhoto = true;
+    platform.emit('pause');
+    service.uploadingPhoto = false;
+    platform.emit('resume');
+    expect(service.requests).toBe(before + 1);
+    platform.emit('resume');
+    expect(service.requests).toBe(before + 2);
+  });
+
+  test('the back button reaches the container', () => {
+    const { platform, container } = s;
+    const back = vi.spyOn(container, 'back');
+    platform.emit('back');
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('session paths', () => {
+  let s: Awaited<ReturnType<typeof start>>;
+  beforeEach(async () => {
+    s = await start();
+  });
+
+  test('login records the session and takes the member language; logout forgets both', () => {
+    const { app, container, platform } = s;
+    app.login({ id: 'session-1', subject: { id: 'm1', personalDetails: { language: 'fr-FR' } } });
+    expect([app.sessionId, app.member?.id, container.subject?.id]).toEqual(['session-1', 'm1', 'm1']);
+    expect(platform.storage.get(KEYS.preferredLanguage)).toBe('fr-FR');
+    expect(app.i18nManager.languageInForce).toBe('fr-FR');
+    container.enter();
+    app.logoutSessionExpired();
+    expect([app.sessionId, app.member, app.sessionExpired, app.appVersionExpired]).toEqual([
+      undefined,
+      undefined,
+      true,
+      false,
+    ]);
+    expect(container.widgetStack).toEqual([container.authenticationWidget]);
+  });
+
+  test('a login whose member has no language keeps the current one', () => {
+    const { app, platform } = s;
+    app.login({ id: 'session-1', subject: { id: 'm1', personalDetails: {} } });
+    expect(platform.storage.get(KEYS.preferredLanguage)).toBeNull();
+    expect(app.i18nManager.languageInForce).toBe('en-GB');
+  });
+
+  test('unregister removes every key and turns to the device language', () => {
+    const { app, platform, container } = s;
+    app.i18nManager.setDeviceLanguage('fr-FR');
+    app.i18nManager.setLanguage('en-GB');
+    for (const key of Object.values(KEYS)) {
+      platform.storage.set(key, 'x');
+    }
+    platform.storage.set(KEYS.preferredLanguage, 'en-GB');
+    app.sessionExpired = true;
+    app.unregister();
+    expect(platform.storage.keys()).toEqual([]);
+    expect(app.sessionExpired).toBe(false);
+    expect(app.i18nManager.languageInForce).toBe('fr-FR');
+    expect(container.widgetStack).toEqual([container.authenticationWidget]);
+  });
+});
+
+test.each([
+  // registrationComplete, locked, registrationStatus, remainingLoginAttempts
+  ['true', 'true', 'completed', 0],
+  ['true', 'false', 'completed', -1],
+  ['false', null, 'initiated', -1],
+  ['not json', 'true', 'initiated', 0],
+])('migration of registrationComplete %s and locked %s', (complete, locked, status, attempts) => {
+  const platform = new FakePlatform();
+  platform.storage.set(KEYS.registrationComplete, complete);
+  if (locked !== null) {
+    platform.storage.set(KEYS.locked, locked);
+  }
+  migrateEarlierKeys(platform.storage);
+  expect(platform.storage.get(KEYS.registrationStatus)).toBe(status);
+  expect(JSON.parse(platform.storage.get(KEYS.accountStatus)!)).toEqual({
+    disabled: false,
+    remainingRegistrationAttempts: -1,
+    remainingLoginAttempts: attempts,
+  });
+  expect([platform.storage.get(KEYS.registrationComplete), platform.storage.get(KEYS.locked)]).toEqual([
+    null,
+    null,
+  ]);
+});
+
+test('without the earlier keys the migration writes nothing', () => {
+  const platform = new FakePlatform();
+  platform.storage.set(KEYS.registrationStatus, 'pinReset');
+  migrateEarlierKeys(platform.storage);
+  expect(platform.storage.keys()).toEqual([KEYS.registrationStatus]);
+});
+
+test.each([
+  [{}, 'https://host.example/community', '1.4.13', '1487'],
+  [
+    { TIVASK_URI: 'SERVICE_URI', release: 'RELEASE_VERSION', build: 'BUILD_NUMBER' },
+    'https://host.example/community',
+    '1.4.13',
+    '1487',
+  ],
+  [
+    { TIVASK_URI: 'https://api.example/community/', release: '2.0.0', build: '7' },
+    'https://api.example/community',
+    '2.0.0',
+    '7',
+  ],
+])('build settings %j', (values, uri, release, build) => {
+  expect(readSettings(values, 'https://host.example')).toEqual({
+    TIVASK_URI: uri,
+    release,
+    build,
+    version: `${release}.${build}`,
+  });
+});
