@@ -1,12 +1,14 @@
 // The sign-in as a new member meets it: registration with a demo address, the e-mailed code from the
 // development outbox, the first PIN, the terms, the menu; then the PIN login, its failures and the reset.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import english from '../app/src/i18n/translations/en-GB.json';
 import { expect, test as base } from './fixtures';
 import { startService, type RunningService } from './service';
 
-const text = english as unknown as Record<string, string>;
+const text = JSON.parse(
+  readFileSync(new URL('../app/src/i18n/translations/en-GB.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 const DEMO = 'demo.orvo.example';
 const PIN = '27194';
 
