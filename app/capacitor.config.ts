@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.orvo.members',
   appName: 'Orvo',
   webDir: 'dist',
+  plugins: {
+    // The app hides the splash screen itself once it has started (the device's ready event).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+  },
 };
 
 export default config;

@@ -28,6 +28,9 @@ export async function normalizePhoto(input: Buffer, config: Config): Promise<Buf
     if (error instanceof Error && 'statusCode' in error) {
       throw error;
     }
+    if (error instanceof Error && /pixel limit/i.test(error.message)) {
+      throw fail(413, `A photo may have at most ${config.photoMaxPixels} pixels.`);
+    }
     throw fail(415, 'The photo is not a readable JPEG image.');
   }
 }

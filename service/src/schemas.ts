@@ -132,7 +132,7 @@ export const PersonalDetailsBody = Type.Object({
   language: Type.Optional(Language),
   gender: Type.Optional(Text(32)),
 });
-export const EmptyBody = Type.Optional(Type.Object({}));
+export const EmptyBody = Type.Object({});
 export const ChannelQuery = Type.Object({
   channel: Type.Optional(
     Type.Union(

@@ -20,7 +20,8 @@ import { signInRoutes } from './routes/signin';
 import { teamRoutes } from './routes/teams';
 import { seedDemo } from './seed/demo';
 import { openStore, type Db } from './store/db';
-import { placeholderTexts, type TextSource } from './textSource';
+import type { TextSource } from './textSource';
+import { textEngine } from './texts';
 
 export interface ServerOptions {
   db?: Db;
@@ -77,7 +78,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     db,
     now,
     mailer: options.mailer ?? createMailer(config, db, now),
-    texts: options.texts ?? placeholderTexts(),
+    texts: options.texts ?? textEngine(),
   };
   app.decorate('orvo', ctx);
   if (!options.db) {
@@ -101,6 +102,12 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     }
   });
 
+  // A request without a body validates as an empty object: a missing field is then named like any other.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) {
+      request.body = {};
+    }
+  });
   installErrorHandling(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -112,6 +119,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
           'https://player.vimeo.com',
         ],
         'connect-src': ["'self'"],
+        // The service may run on plain HTTP on a local network.
+        'upgrade-insecure-requests': null,
       },
     },
     crossOriginEmbedderPolicy: false,

@@ -39,15 +39,12 @@ export async function startService(overrides: Partial<Config> = {}) {
     path: string,
     options: RequestOptions = {},
   ): Promise<Answer<T>> {
-    const headers: Record<string, string> = {
-      'content-type': 'application/json; charset=UTF-8',
-      ...options.headers,
-    };
+    // FormData and raw bodies bring their own content type unless the test names one.
+    const json: Record<string, string> =
+      options.raw === undefined ? { 'content-type': 'application/json; charset=UTF-8' } : {};
+    const headers: Record<string, string> = { ...json, ...options.headers };
     if (options.token) {
       headers.authorization = `Bearer ${options.token}`;
-    }
-    if (options.raw !== undefined) {
-      delete headers['content-type'];
     }
     const response = await fetch(base + path, {
       method,

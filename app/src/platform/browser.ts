@@ -55,7 +55,8 @@ export class BrowserPlatform implements Platform {
         break;
       case 'back':
         document.addEventListener('keydown', (event) => {
-          if (event.key === 'Escape' && !event.defaultPrevented) {
+          // Escape on an open dialog belongs to the dialog.
+          if (event.key === 'Escape' && !event.defaultPrevented && !document.querySelector('dialog[open]')) {
             handler();
           }
         });

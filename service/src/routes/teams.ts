@@ -164,8 +164,8 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         if (b.id !== undefined) {
           throw fail(400, 'A new team has no id.', { field: 'body/id' });
         }
-        await checkMembers(request.member, b.members, []);
         const photo = await photoOf(b.photoData);
+        await checkMembers(request.member, b.members, []);
         const now = ctx.now();
         const name = b.name.trim();
         const team: TeamRow = {
@@ -191,8 +191,8 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         }
         const existing = await accessibleTeam(ctx.db, request.member.id, request.params.teamId);
         const [current] = await teamRecords(ctx.db, [existing]);
-        await checkMembers(request.member, b.members, current!.members);
         const photo = await photoOf(b.photoData);
+        await checkMembers(request.member, b.members, current!.members);
         const name = b.name.trim();
         const team: TeamRow = {
           ...existing,

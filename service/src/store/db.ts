@@ -53,6 +53,6 @@ export async function openStore(options: StoreOptions): Promise<Db> {
       await lite.close();
     };
   }
-  await migrate(db as Kysely<unknown>);
+  await migrate(db as Kysely<unknown>, options.databaseUrl ? options.schema : undefined);
   return db;
 }
