@@ -82,6 +82,7 @@ async function newMember(page: Page, service: RunningService, email: string): Pr
   await tapDigits(page, PIN);
   await page.locator('.licence-accept').tap();
   await expect(page.locator('#menuWidget')).toBeVisible();
+  await expect(page.locator('#licenceWidget')).toBeHidden();
 }
 
 test('a new member registers, creates a PIN, accepts the terms, and signs in with the PIN next time', async ({
@@ -137,10 +138,15 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await shot(page, 'terms-accept');
   await noViolations(page);
 
-  // Until the tour exists, the first acceptance leads to the main menu.
+  // The first acceptance leads through the first-time tour and personal details to the main menu.
   await page.locator('.licence-accept').tap();
+  await expect(page.locator('#tourWidget')).toBeVisible();
+  await page.locator('#tourWidget .tour-skip').tap();
+  await expect(page.locator('#myAccountWidget')).toBeVisible();
+  await page.locator('#myAccountWidget .status-bar-menu').tap();
   const menu = page.locator('#menuWidget');
   await expect(menu).toBeVisible();
+  await expect(page.locator('#myAccountWidget')).toBeHidden();
   await expect(menu.locator('#connections-menu-item')).toContainText(text.MENU_CONNECTIONS_BUTTON_TEXT);
   await shot(page, 'menu');
   await noViolations(page);
@@ -246,6 +252,31 @@ test('wrong codes lock the registration, and registering again sends a new code'
   await expect.poll(() => codeFor(page, service, email)).not.toBe(code);
   await tapDigits(page, await codeFor(page, service, email));
   await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+});
+
+test('the terms and the privacy statement from the settings are for reading', async ({ page, service }) => {
+  await newMember(page, service, `umar.farouk@${DEMO}`);
+  await page.locator('#settings-menu-item').tap();
+  await page.locator('.settings-entry[data-open="showLicenceWidget"]').tap();
+  const terms = page.locator('#licenceWidget');
+  await expect(terms.locator('.licence-text li').first()).toBeVisible();
+  await expect(terms.locator('.licence-accept')).toBeHidden();
+  await expect(terms.locator('.status-bar-menu')).toBeVisible();
+  await shot(page, 'terms-read');
+  await noViolations(page);
+  await terms.locator('.status-bar-back').tap();
+  await expect(terms).toBeHidden();
+
+  await page.locator('.settings-entry[data-open="showPrivacyWidget"]').tap();
+  const privacy = page.locator('#privacyWidget');
+  await expect(privacy.locator('.status-bar-title')).toHaveText(text.PRIVACY);
+  await expect(privacy.locator('.privacy-text')).not.toBeEmpty();
+  await expect(privacy.locator('.privacy-text')).not.toContainText('<');
+  await shot(page, 'privacy');
+  await noViolations(page);
+  await privacy.locator('.status-bar-menu').tap();
+  await expect(page.locator('#menuWidget')).toBeVisible();
+  await expect(privacy).toBeHidden();
 });
 
 test('unregister from the e-mail line leaves no stored key', async ({ page, service }) => {
