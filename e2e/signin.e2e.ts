@@ -406,8 +406,9 @@ base('a version reported expired shows only the expiry text', async ({ page }) =
 base(
   'a resume with an expired session lays the sign-in over the screen and returns to it',
   async ({ page }) => {
-    // Sessions end after three idle seconds.
-    const service = await startService({ SESSION_IDLE_MINUTES: '0.05', SIGNIN_RATE_LIMIT: '10000' });
+    // Sessions end after fifteen idle seconds: enough to reach the menu on a busy machine.
+    test.setTimeout(120_000);
+    const service = await startService({ SESSION_IDLE_MINUTES: '0.25', SIGNIN_RATE_LIMIT: '10000' });
     try {
       await page.goto(service.url);
       const email = `tara.singh@${DEMO}`;
@@ -421,7 +422,7 @@ base(
       const menu = page.locator('#menuWidget');
       await expect(menu).toBeVisible();
 
-      await page.waitForTimeout(4000);
+      await page.waitForTimeout(16_000);
       await page.evaluate(() => {
         for (const state of ['hidden', 'visible']) {
           Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
