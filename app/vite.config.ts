@@ -10,7 +10,14 @@ const settings = {
 
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // The graph gallery is built along for development; no screen links to it.
+    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } },
+  },
   plugins: [
     {
       name: 'build-settings',

@@ -107,7 +107,10 @@ export type PersonalExplanatoryTexts = Record<
   Record<
     `mindsetPitfallsExaggeratedNegativeBehaviourColor${1 | 2 | 3}` | `mindsetPitfallsColor${4 | 5 | 6}`,
     '' | AnnotatedText
-  >;
+  > & {
+    /** The language the texts are written in; the default language while the member's is not held yet. */
+    language?: string;
+  };
 
 type MatchColor = Cap | 'Reflection';
 export interface MatchTexts {

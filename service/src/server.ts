@@ -20,7 +20,8 @@ import { signInRoutes } from './routes/signin';
 import { teamRoutes } from './routes/teams';
 import { seedDemo } from './seed/demo';
 import { openStore, type Db } from './store/db';
-import { placeholderTexts, type TextSource } from './textSource';
+import type { TextSource } from './textSource';
+import { textEngine } from './texts';
 
 export interface ServerOptions {
   db?: Db;
@@ -80,7 +81,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     db,
     now,
     mailer: options.mailer ?? createMailer(config, db, now),
-    texts: options.texts ?? placeholderTexts(),
+    texts: options.texts ?? textEngine(),
   };
   app.decorate('orvo', ctx);
   if (!options.db) {

@@ -1,5 +1,6 @@
 import { API, fill } from '@orvo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { channelTips } from '../src/texts/engine';
 import { sampleResult, startService, type Service } from './harness';
 
 let s: Service;
@@ -149,7 +150,15 @@ describe('texts and tips', () => {
   it('serves the personal explanatory texts of the active result', async () => {
     const m = await s.signIn({ firstName: 'Reader' });
     const texts = (await api(m, 'GET', API.explanatoryTexts)).body;
-    expect(texts.logicYellow).toEqual(expect.any(String));
+    // The sample result: logic yellow 34, green 27, reflection 22, purple 21, then blue, orange, red.
+    expect(texts).toMatchObject({
+      language: 'en-GB',
+      logicSequence1: expect.stringMatching(/^First comes yellow\./),
+      logicSequence3: expect.stringMatching(/^Third comes reflection\./),
+      logicYellow: expect.stringMatching(/^Yellow is your strongest drive\./),
+      logicFocusSequence3: expect.stringMatching(/^Purple:/),
+      logicFocusSequence4: '',
+    });
     expect(texts.mindsetTips8a).toEqual(expect.any(String));
   });
 
@@ -175,13 +184,11 @@ describe('texts and tips', () => {
     m.token = login.body.id;
     const later = await read('advancedTipsBlue');
     expect(later.totalNewMessages).toBe(1);
-    expect(later.messages.map((x: { text: string }) => x.text)).toEqual([
-      'Tip 2 of advancedTipsBlue.',
-      'Question about tip 2?',
-      'Tip 1 of advancedTipsBlue.',
-    ]);
-    // The general page shows the current tip only: here an assignment with its follow-up question.
-    expect((await read('basicTips')).messages).toHaveLength(2);
+    // Newest first; a colour page lists every tip so far, each with its follow-up question.
+    const [first, second] = channelTips('advancedTipsBlue', 'en-GB');
+    expect(later.messages).toEqual([...second, ...first]);
+    // The general page shows the current tip only: the newest one.
+    expect((await read('basicTips')).messages).toEqual(channelTips('basicTips', 'en-GB')[1]);
     expect(
       await s.request('GET', `/api/v2${fill(API.messages, { memberId: m.id })}?channel=nope`, {
         token: m.token,

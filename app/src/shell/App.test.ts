@@ -47,13 +47,10 @@ describe('start-up', () => {
     });
   });
 
-  test('the version goes into the settings screen version field when there is one', async () => {
-    const { app } = await start(undefined, () => undefined);
-    const field = document.createElement('span');
-    field.id = VERSION_FIELD_ID;
-    document.body.append(field);
-    app.initWidgetContainer();
-    expect(field.textContent).toBe('1.4.13.1487');
+  test('the version goes into the settings screen version field once, at start-up', async () => {
+    await start();
+    const field = document.querySelector(`#settingsWidget #${VERSION_FIELD_ID}`);
+    expect(field?.textContent).toBe('1.4.13.1487');
   });
 
   test.each([

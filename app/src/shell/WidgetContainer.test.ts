@@ -67,6 +67,7 @@ async function setup(userAgent = 'Mozilla/5.0'): Promise<Setup> {
     logouts: 0,
     login: () => undefined,
     unregister: () => undefined,
+    logout: () => undefined,
     logoutAppVersionExpired() {
       this.logouts += 1;
       holder.container!.logout(true, false);

@@ -24,6 +24,14 @@ import { RegistrationFaqDescriptionWidget } from '../screens/signin/Registration
 import { RegistrationFaqWidget } from '../screens/signin/RegistrationFaqWidget';
 import type { SignInScreensService } from '../screens/signin/service';
 import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyRequestWidget';
+import { DeleteAccountWidget } from '../screens/settings/DeleteAccountWidget';
+import { FaqWidget } from '../screens/settings/FaqWidget';
+import { MyAccountWidget } from '../screens/settings/MyAccountWidget';
+import type { SettingsService } from '../screens/settings/service';
+import { SettingsWidget } from '../screens/settings/SettingsWidget';
+import { TourWidget } from '../screens/settings/TourWidget';
+import type { MemberRecord } from '@orvo/protocol';
+import type { PageSlider } from './PageSlider';
 
 /** A performance mark set when the first screen is shown. */
 export const FIRST_SCREEN_MARK = 'orvo:first-screen';
@@ -57,6 +65,15 @@ export class WidgetContainer {
   privacyWidget!: PrivacyWidget;
   questionnaireWidget!: QuestionnaireWidget;
   successSurveyRequestWidget!: SuccessSurveyRequestWidget;
+  myAccountWidget!: MyAccountWidget;
+  myFirstTimeAccountWidget!: MyAccountWidget;
+  deleteAccountWidget!: DeleteAccountWidget;
+  settingsWidget!: SettingsWidget;
+  tourWidget!: TourWidget;
+  firstTimeTourWidget!: TourWidget;
+  faqWidget!: FaqWidget;
+  /** The tour's page slider, made on the first visit of either tour and shared by both. */
+  tourSlider: PageSlider | undefined;
 
   // The session data cache.
   subject: Subject | undefined;
@@ -131,6 +148,7 @@ export class WidgetContainer {
       new SuccessSurveyRequestWidget(screens),
       'successSurveyRequestWidget',
     );
+    this.initSettingsWidgets();
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
@@ -671,5 +689,92 @@ export class WidgetContainer {
         this.slideInRight(widget);
       },
     });
+  }
+
+  // Settings, personal details, account deletion, tour and questions.
+
+  private initSettingsWidgets(): void {
+    const service = this.service as unknown as SettingsService;
+    const host = {
+      container: this,
+      i18n: this.i18n,
+      analytics: this.analytics,
+      member: () => this.app.member as MemberRecord | undefined,
+    };
+    const account = { ...host, service, android: this.flags.android };
+    this.myAccountWidget = this.initWidget(new MyAccountWidget(false, account), 'myAccountWidget');
+    this.myFirstTimeAccountWidget = this.initWidget(new MyAccountWidget(true, account), 'myAccountWidget');
+    this.deleteAccountWidget = this.initWidget(
+      new DeleteAccountWidget({ ...host, service, unregister: () => this.app.unregister() }),
+      'deleteAccountWidget',
+    );
+    this.settingsWidget = this.initWidget(
+      new SettingsWidget({ ...host, logout: () => this.app.logout() }),
+      'settingsWidget',
+    );
+    const tour = { ...host, showInitialMyAccountWidget: () => this.showInitialMyAccountWidget() };
+    this.tourWidget = this.initWidget(new TourWidget(false, tour), 'tourWidget');
+    this.firstTimeTourWidget = this.initWidget(new TourWidget(true, tour), 'tourWidget');
+    this.faqWidget = this.initWidget(new FaqWidget(host), 'faqWidget');
+  }
+
+  animateSettingsWidget(): void {
+    this.analytics.trackView(Views.SETTINGS);
+    const tile = this.menuWidget.getMenuItem('settings-menu-item');
+    if (tile) {
+      this.pulseFadeIn(tile, this.settingsWidget);
+    } else {
+      this.fadeIn(this.settingsWidget);
+    }
+  }
+
+  animateMyAccountWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_MY_DETAILS);
+    this.slideInRight(this.myAccountWidget);
+  }
+
+  hideMyAccountWidget(): void {
+    this.slideOutRight();
+  }
+
+  /** After the first tour: the tour leaves the stack, the first-time details lie on the menu. */
+  showInitialMyAccountWidget(): void {
+    this.removeWidget(this.firstTimeTourWidget);
+    this.showCurrentWidget(this.myFirstTimeAccountWidget);
+  }
+
+  showDeleteAccountWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_DELETE_ACCOUNT);
+    this.slideInRight(this.deleteAccountWidget);
+  }
+
+  hideDeleteAccountWidget(): void {
+    this.slideOutRight();
+  }
+
+  /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
+  showInitialTourWidget(): void {
+    this.popUpReplaceAll(this.menuWidget);
+    this.showCurrentWidget(this.firstTimeTourWidget);
+    this.firstTimeTourWidget.createSliders();
+  }
+
+  showTourWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_TOUR);
+    this.slideInRight(this.tourWidget);
+    this.tourWidget.createSliders();
+  }
+
+  hideTourWidget(): void {
+    this.slideOutRight();
+  }
+
+  showFaqWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_FAQ);
+    this.slideInRight(this.faqWidget);
+  }
+
+  hideFaqWidget(): void {
+    this.slideOutRight();
   }
 }

@@ -51,6 +51,7 @@ export interface ShellApp {
   readonly platform: { readonly storage: KeyValueStore };
   login(session: { id: string; subject: MemberLike }): void;
   unregister(): void;
+  logout(): void;
   logoutAppVersionExpired(): void;
   createPersonalProfile(member: MemberLike): Identified & { explanatoryText?: unknown };
 }

@@ -31,7 +31,7 @@ export interface TeamDetails {}
  * A team with its members resolved to profiles. The editing screens work on a copy whose name and member list
  * they change before saving; `profile` is that of the members the team was built with.
  */
-export class Team<P extends PersonalProfile = PersonalProfile> implements TeamDetails {
+export class Team<P extends PersonalProfile = PersonalProfile, T = unknown> implements TeamDetails {
   readonly id: string | undefined;
   name: string | undefined;
   readonly sortName: string | undefined;
@@ -42,6 +42,8 @@ export class Team<P extends PersonalProfile = PersonalProfile> implements TeamDe
   readonly lastModificationTime: string | undefined;
   members: P[];
   readonly profile: TeamProfile<P> | undefined;
+  /** The team explanatory texts, attached when the team profile opens; the graph captions read them. */
+  explanatoryText: T | undefined;
 
   /** Without a record or without profiles: a new, empty team. */
   constructor(record?: TeamRecord, profiles?: readonly P[]) {
@@ -57,6 +59,7 @@ export class Team<P extends PersonalProfile = PersonalProfile> implements TeamDe
     // A member who is no longer a connection has no profile and drops out of the team.
     this.members = full ? resolve(record.members, profiles) : [];
     this.profile = full ? new TeamProfile(this.members) : undefined;
+    this.explanatoryText = undefined;
   }
 
   containsMember(profile: Pick<PersonalProfile, 'id'>): boolean {

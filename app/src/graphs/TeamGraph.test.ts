@@ -1,0 +1,255 @@
+import { describe, expect, test, vi } from 'vitest';
+import type { PersonalProfile } from '../scoring';
+import { TeamProfile } from '../teams';
+import { TeamGraph } from './TeamGraph';
+import { attr, drawn, matrix, member, part } from './testing';
+
+const graphs = new TeamGraph();
+
+// Members by their characteristic colours (the two largest logic values above 30).
+const yellowRed = (id: string) => member(id, [50, 10, 40, 10, 10, 10, 17]);
+const blueAlone = (id: string) => member(id, [10, 10, 10, 10, 60, 20, 27]);
+const greenAlone = (id: string) => member(id, [10, 10, 10, 10, 10, 70, 27]);
+const noColours = (id: string) => member(id, [21, 21, 21, 21, 21, 21, 21]);
+const redYellow = (id: string) => member(id, [35, 10, 50, 10, 10, 10, 22]);
+const redReflection = (id: string) => member(id, [10, 10, 50, 10, 10, 10, 47]);
+
+function plot(
+  entries: [PersonalProfile, number][],
+  deviationMaxNew1 = Math.max(...entries.map(([, d]) => d)),
+) {
+  return {
+    elements: entries.map(([respondent, deviation]) => ({ respondent, deviation })),
+    deviationMaxNew1,
+  };
+}
+
+function diversityGraph(rmax = 100) {
+  const svg = drawn('diversityGraph');
+  svg.setAttribute('quenzel:rmax', String(rmax));
+  const [ox, oy] = [Number(svg.getAttribute('quenzel:cx')), Number(svg.getAttribute('quenzel:cy'))];
+  const symbols = () => Array.from(part(svg, 'respondentSymbols').children);
+  /** Where a symbol stands, as radius and degrees about the centre. */
+  const polar = (symbol: Element) => {
+    const [, , , , x, y] = matrix(symbol);
+    return [Math.hypot(x - ox, y - oy), ((Math.atan2(oy - y, x - ox) * 180) / Math.PI + 360) % 360];
+  };
+  const text = (symbol: Element, className: string) => part(symbol, className).textContent;
+  return { svg, ox, oy, symbols, polar, text };
+}
+
+describe('team pies, focus bar and the teams list mark', () => {
+  test('a team without members hides every sector and slot; its mark lists the seven colours in colour order', () => {
+    const empty = new TeamProfile([]);
+    for (const [name, render] of [
+      ['teamLogicGraph', graphs.renderLogicGraph],
+      ['allPlusGraph', graphs.renderAllPlusGraph],
+      ['allMinusGraph', graphs.renderAllMinusGraph],
+    ] as const) {
+      const svg = drawn(name);
+      render.call(graphs, svg, new TeamProfile([yellowRed('a'), blueAlone('b')]));
+      render.call(graphs, svg, empty);
+      expect(
+        [0, 1, 2, 3, 4, 5].map((i) => attr(svg, `sector${i}`, 'display')),
+        name,
+      ).toEqual(Array(6).fill('none'));
+    }
+    const mark = drawn('focusBarLogicSequenceCombination');
+    graphs.renderFocusBarLogicSequenceCombinationGraph(mark, empty);
+    expect([0, 1, 2, 3, 4, 5, 6].map((i) => attr(mark, `circle${i}`, 'fill'))).toEqual([
+      '#ffe061',
+      '#ed6c3d',
+      '#d61f40',
+      '#7859ad',
+      '#00549c',
+      '#17946b',
+      '#ffffff',
+    ]);
+    expect([0, 1, 2, 3, 4, 5].map((i) => attr(mark, `element${i}`, 'display'))).toEqual(
+      Array(6).fill('none'),
+    );
+  });
+
+  test('one member 50, 35, 22, 15, 10, 10, 5: the mark shows yellow, orange, red strongest and a bar of three', () => {
+    const team = new TeamProfile([member('a', [50, 35, 22, 15, 10, 10, 5])]);
+    const mark = drawn('focusBarLogicSequenceCombination');
+    graphs.renderFocusBarLogicSequenceCombinationGraph(mark, team);
+    const bar = part(mark, 'focusBar');
+    const width = Number(bar.getAttribute('quenzel:width'));
+    expect(
+      [0, 1, 2].map((i) => [attr(bar, `element${i}`, 'fill'), Number(attr(bar, `element${i}`, 'width'))]),
+    ).toEqual([
+      ['#ffe061', expect.closeTo(width / 3, 4)],
+      ['#ed6c3d', expect.closeTo(width / 3, 4)],
+      ['#d61f40', expect.closeTo(width / 3, 4)],
+    ]);
+    expect(attr(mark, 'circle6', 'stroke')).toBe('#BCBEC0');
+    expect(mark.getAttribute('aria-label')).toBe(
+      'Team logic sequence: yellow 3, orange 2, red 1, purple 0, blue 0, green 0, reflection 0. Team focus: yellow, orange, red.',
+    );
+    const focus = drawn('focusBar');
+    graphs.renderFocusBarGraph(focus, team);
+    expect([0, 1, 2, 3].map((i) => attr(focus, `element${i}`, 'display'))).toEqual([
+      null,
+      null,
+      null,
+      'none',
+    ]);
+  });
+});
+
+describe('diversity rings', () => {
+  test.each([
+    // largest deviation, ring radii as shares of rmax (ring-max 10)
+    [17.007, [0, 0.5, 1]],
+    [15, [0, 0.5, 1]], // 1.5 rounds up
+    [4.9, []],
+    [Number.MIN_VALUE, []],
+    [31, [0, 1 / 3, 2 / 3, 1]],
+  ])('largest deviation %f gives rings at %j of rmax', (deviation, shares) => {
+    const { svg } = diversityGraph();
+    const axes = part(svg, 'concentricAxes');
+    const rMax = Number(axes.getAttribute('quenzel:rmax'));
+    graphs.renderDiversityConcentricAxes(axes, part(svg, 'symbolTemplates'), plot([], deviation));
+    graphs.renderDiversityConcentricAxes(axes, part(svg, 'symbolTemplates'), plot([], deviation));
+    expect(Array.from(axes.children).map((ring) => Number(ring.getAttribute('r')) / rMax)).toEqual(
+      shares.map((share) => expect.closeTo(share, 5)),
+    );
+  });
+});
+
+describe('diversity symbols', () => {
+  test('two yellow-red members 2.5 apart share one symbol with the count 2; the blue member has its own', () => {
+    const { svg, symbols, polar, text } = diversityGraph(100);
+    const [a, b, c] = [yellowRed('a'), yellowRed('b'), blueAlone('c')];
+    const decorator = vi.fn();
+    graphs.renderDiversityElements(
+      svg,
+      plot([
+        [c, 20],
+        [b, 9.5],
+        [a, 10],
+      ]),
+      decorator,
+    );
+    const [cluster, blue] = symbols();
+    expect(symbols()).toHaveLength(2);
+    expect(polar(cluster).map((n) => Math.round(n * 1000) / 1000)).toEqual([50, 24]);
+    expect([text(cluster, 'clusterSize'), text(cluster, 'letterR')]).toEqual(['2', '']);
+    expect(polar(blue).map((n) => Math.round(n * 1000) / 1000)).toEqual([100, 210]);
+    expect(text(blue, 'clusterSize')).toBe('');
+    expect(decorator.mock.calls).toEqual([
+      [cluster, [a, b]],
+      [blue, [c]],
+    ]);
+  });
+
+  test('with deviations 10 and 9 (radii 50 and 45) the two yellow-red members get a symbol each', () => {
+    const { svg, symbols } = diversityGraph(100);
+    graphs.renderDiversityElements(
+      svg,
+      plot([
+        [yellowRed('a'), 10],
+        [yellowRed('b'), 9],
+        [blueAlone('c'), 20],
+      ]),
+    );
+    expect(symbols()).toHaveLength(3);
+  });
+
+  test('a member with reflection as second colour joins the cluster before it, farther out, and keeps its place', () => {
+    const { svg, symbols, polar, text } = diversityGraph(100);
+    const [x, y, z] = [redYellow('x'), redReflection('y'), greenAlone('z')];
+    const decorator = vi.fn();
+    graphs.renderDiversityElements(
+      svg,
+      plot([
+        [y, 15],
+        [x, 10],
+        [z, 20],
+      ]),
+      decorator,
+    );
+    const [green, cluster] = symbols();
+    expect(polar(green)[1]).toBeCloseTo(152);
+    expect(polar(cluster).map((n) => Math.round(n))).toEqual([50, 280]);
+    expect(text(cluster, 'clusterSize')).toBe('2');
+    expect(decorator.mock.calls[1]).toEqual([cluster, [x, y]]);
+  });
+
+  test.each([
+    // member, template, circle fill and stroke, count colour, letter R
+    [greenAlone, 'singleColorSymbol', ['#17946b', '#ffffff'], '#ffffff', undefined],
+    [noColours, 'emptySymbol', undefined, '#000000', undefined],
+    [yellowRed, 'doubleColorSymbol', ['#d61f40', '#ffe061'], '#ffffff', ''],
+    [() => member('r', [10, 10, 10, 10, 10, 40, 57]), 'reflectionSymbol', undefined, '#000000', undefined],
+    [
+      () => member('g', [10, 10, 10, 10, 10, 45, 42]),
+      'doubleColorSymbol',
+      ['#ffffff', '#17946b'],
+      '#000000',
+      'R',
+    ],
+  ] as const)('%o draws the %s', (make, template, circle, countColor, letter) => {
+    const { svg, symbols } = diversityGraph();
+    graphs.renderDiversityElements(
+      svg,
+      plot([
+        [make('m'), 5],
+        [blueAlone('other'), 10],
+      ]),
+    );
+    const symbol = symbols().find(
+      (s) => !s.classList.contains('singleColorSymbol') || template === 'singleColorSymbol',
+    )!;
+    expect(symbol.getAttribute('class')).toBe(template);
+    if (circle) {
+      expect([attr(symbol, 'circle', 'fill'), attr(symbol, 'circle', 'stroke')]).toEqual(circle);
+    }
+    expect([part(symbol, 'clusterSize').textContent, attr(symbol, 'clusterSize', 'fill')]).toEqual([
+      '',
+      countColor,
+    ]);
+    expect(symbol.getElementsByClassName('letterR')[0]?.textContent).toBe(letter);
+  });
+
+  test('members without characteristics sit at 354°', () => {
+    const { svg, symbols, polar } = diversityGraph();
+    graphs.renderDiversityElements(
+      svg,
+      plot([
+        [noColours('a'), 5],
+        [noColours('b'), 10],
+      ]),
+    );
+    expect(symbols().map((s) => Math.round(polar(s)[1]))).toEqual([354, 354]);
+  });
+
+  test('a team of one member: one symbol at the centre; two identical members: one cluster of 2, no rings', () => {
+    const single = diversityGraph();
+    graphs.renderDiversityGraph(single.svg, new TeamProfile([yellowRed('a')]));
+    expect(single.symbols().map((s) => s.getAttribute('transform'))).toEqual([
+      `matrix(1 0 0 1 ${single.ox} ${single.oy})`,
+    ]);
+
+    const twins = diversityGraph();
+    const decorator = vi.fn();
+    const [a, b] = [blueAlone('a'), blueAlone('b')];
+    graphs.renderDiversityGraph(twins.svg, new TeamProfile([a, b]), decorator);
+    expect(twins.symbols()).toHaveLength(1);
+    expect(twins.text(twins.symbols()[0], 'clusterSize')).toBe('2');
+    expect(part(twins.svg, 'concentricAxes').children).toHaveLength(0);
+    expect(decorator.mock.calls).toEqual([[twins.symbols()[0], [a, b]]]);
+    expect(twins.svg.getAttribute('aria-label')).toBe('Diversity of 2 members: 2 blue.');
+  });
+
+  test('drawing again replaces every symbol and ring', () => {
+    const { svg, symbols } = diversityGraph();
+    const team = new TeamProfile([yellowRed('a'), blueAlone('b'), greenAlone('c')]);
+    graphs.renderDiversityGraph(svg, team);
+    const first = part(svg, 'respondentSymbols').outerHTML + part(svg, 'concentricAxes').outerHTML;
+    graphs.renderDiversityGraph(svg, team);
+    expect(symbols()).toHaveLength(3);
+    expect(part(svg, 'respondentSymbols').outerHTML + part(svg, 'concentricAxes').outerHTML).toBe(first);
+  });
+});

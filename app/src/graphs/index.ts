@@ -1,0 +1,20 @@
+export {
+  Graph,
+  getSectorPathUsingRadians,
+  getTranslationTransform,
+  REFLECTION_OUTLINE,
+  REFLECTION_STROKE_WIDTH,
+} from './Graph';
+export { MatrixGraph, FADED_OPACITY } from './MatrixGraph';
+export type { ProfileTextOwner } from './MatrixGraph';
+export { MatchGraph } from './MatchGraph';
+export type { DifferenceBarParameters } from './MatchGraph';
+export { TeamGraph, DIVERSITY_OFFSETS, TEXT_COLORS, CLUSTER_DISTANCE } from './TeamGraph';
+export type { DiversityDecorator, DiversityPlot } from './TeamGraph';
+export { REFLECTION_CAPTION_COLOR } from './captions';
+export type { GraphColorSink, TextOwner } from './captions';
+export { GraphLabels, ENGLISH_GRAPH_LABELS, ENGLISH_LABEL_TEXTS } from './labels';
+export type { GraphLabelTexts } from './labels';
+export { graphTemplate, GRAPH_TEMPLATES } from './templates';
+export type { GraphTemplateName } from './templates';
+export { parseSvg } from './svg';

@@ -1,0 +1,48 @@
+import '../signin/pages.css';
+import './settings.css';
+import { Events } from '../../analytics/Events';
+import { Views } from '../../analytics/Views';
+import { dialogCancelOk } from '../../shell/dialogs';
+import type { Widget } from '../../shell/Widget';
+import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import type { ScreenHost, SettingsService } from './service';
+
+export interface DeleteAccountHost extends Omit<ScreenHost, 'member'> {
+  service: SettingsService;
+  /** The application's unregistering: every stored value goes, the sign-in screen starts anew. */
+  unregister(): void;
+}
+
+/** Deletes the member's account on the service, after a confirmation, and then wipes the device. */
+export class DeleteAccountWidget implements Widget {
+  root!: HTMLElement;
+  stacked = false;
+  private readonly statusBar: SimpleStatusBarWidget;
+
+  constructor(private readonly host: DeleteAccountHost) {
+    this.statusBar = new SimpleStatusBarWidget('DeleteAccount', host);
+  }
+
+  init(root: HTMLElement): void {
+    this.root = root;
+    this.statusBar.init(root, 'DELETE_ACCOUNT_TITLE');
+    this.statusBar.setBackIcon('black');
+    this.statusBar.setMenuIcon('black');
+    root.querySelector('.delete-button')?.addEventListener('click', () => this.deleteMyAccount());
+  }
+
+  deleteMyAccount(): void {
+    dialogCancelOk(this.host.i18n.getDeleteAccountPrompt(), () => {
+      const { service } = this.host;
+      // A failed deletion changes nothing on the device: the member stays signed in.
+      service.authorizedCall(() => service.deletePersonalProfile(), {
+        success: () => this.deleteMyAccountCallback(),
+      });
+    });
+  }
+
+  deleteMyAccountCallback(): void {
+    this.host.analytics.trackEvent(Events.DELETE_ACCOUNT, Views.SETTINGS_DELETE_ACCOUNT);
+    this.host.unregister();
+  }
+}

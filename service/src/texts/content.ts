@@ -1,0 +1,286 @@
+// The wording lives in content/<language>/ as JSON, so that a translator never has to read code. This module
+// loads a language, completes it from the default language and fills the placeholders of a template.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { DriveColorName, MeasuredColorName } from '../../../app/src/scoring';
+
+export const DEFAULT_LANGUAGE = 'en-GB';
+
+const CONTENT_DIR = fileURLToPath(new URL('./content/', import.meta.url));
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[A-Z][A-Za-z]{1,3}|-[0-9]{3})?$/;
+
+/** Who a profile text speaks about: the member reading it ("you") or another member ("they"). */
+export type Voice = 'you' | 'they';
+/** A text that differs by voice, or one that serves both. */
+export type Voiced<T> = T | { you: T; they: T };
+
+export type LogicLevel = 'low' | 'supporting' | 'driving' | 'high' | 'extreme';
+export type RejectionLevel = 'low' | 'clear' | 'strong';
+export type SequenceBand = 'lead' | 'middle' | 'back';
+export type MindsetKind = 'drawn' | 'resisting';
+
+export interface TipContent {
+  type: string;
+  text: string;
+  /** A question that follows the assignment and is shown with it. */
+  followup?: string;
+}
+
+interface ColourBase {
+  /** The colour's name inside a sentence. */
+  name: string;
+  /** The colour's name at the start of a sentence. */
+  title: string;
+  logic: Record<LogicLevel, string>;
+  sequence: Record<SequenceBand, string>;
+  match: Record<'more' | 'less' | 'same' | 'summaryMore' | 'summaryLess' | 'summarySame', string>;
+  tips: TipContent[];
+}
+
+export interface DriveContent extends ColourBase {
+  drive: string;
+  gift: string;
+  summary: string;
+  focus: string;
+  strengths: string;
+  requirements: string;
+  pitfall: string;
+  overlooked: string;
+  rejection: Record<RejectionLevel, string>;
+  rejectionLine: string;
+  rejectionPitfall: string;
+  energy: Record<'plus' | 'minus', string>;
+  energising: string;
+  draining: string;
+  mindset: Record<MindsetKind, string>;
+  potential: Record<MindsetKind, string>;
+  underPressure: Record<MindsetKind, string>;
+  neglected: string;
+  /** The tip of the tips screen, for a mind drawn to the drive and for one that resists it. */
+  tip: Record<MindsetKind, Voiced<{ title: string; text: string }>>;
+  team: {
+    logic: Record<'focus' | 'present' | 'absent', string>;
+    focus: string;
+    strength: string;
+    pitfall: string;
+    blindspot: string;
+    motivation: string;
+    demotivation: string;
+    allPlusPitfall: string;
+    allMinusPitfall: string;
+  };
+}
+
+export type ReflectionContent = ColourBase;
+
+/** Everything the engine words texts from, in one language. The JSON files mirror this shape. */
+export interface Content {
+  language: string;
+  colours: Record<DriveColorName, DriveContent> & { reflection: ReflectionContent };
+  /** Frames of the personal and connection records, keyed by the field family they serve. */
+  profile: ProfileFrames;
+  match: { difference: { same: string } & Record<'more' | 'less', Record<'somewhat' | 'much', string>> };
+  team: TeamFrames;
+  tensions: Record<string, string>;
+  tips: { basic: (TipContent & { color: MeasuredColorName })[] };
+  words: { list: { pair: string; separator: string; last: string }; numbers: string[] };
+}
+
+type ByVoice<T> = { you: T; they: T };
+type TitledText = { title: string; text: string };
+
+export interface ProfileFrames {
+  logicRank: ByVoice<string[]>;
+  reflectionPosition: ByVoice<string[]>;
+  rejectionLevel: ByVoice<Record<RejectionLevel, string>>;
+  energyLevel: ByVoice<Record<'strongPlus' | 'mildPlus' | 'neutral' | 'mildMinus' | 'strongMinus', string>>;
+  mindsetPosition: ByVoice<string[]>;
+  sequencePosition: ByVoice<string[]>;
+  summary: {
+    opening: ByVoice<Record<'two' | 'one' | 'withReflection' | 'reflection' | 'none', string>>;
+    second: ByVoice<string>;
+    focus: ByVoice<Record<'none' | 'one' | 'several' | 'wide', string>>;
+    reflection: ByVoice<Record<LogicLevel, string>>;
+    energy: ByVoice<Record<'both' | 'plusOnly' | 'minusOnly', string>>;
+    closing: ByVoice<string>;
+  };
+  focus: {
+    intro: ByVoice<Record<'none' | 'one' | 'several', string>>;
+    epilogue: ByVoice<Record<'none' | 'narrow' | 'wide', string>>;
+  };
+  strengths: { intro: ByVoice<string>; second: ByVoice<string>; requirements: ByVoice<string> };
+  potential: { intro: ByVoice<string>; text: ByVoice<string> };
+  tension: { conclusion: ByVoice<Record<'none' | 'some', string>> };
+  pitfalls: {
+    first: ByVoice<string>;
+    second: ByVoice<string>;
+    weakest: ByVoice<string>;
+    reflection: ByVoice<Record<'low' | 'medium' | 'high', string>>;
+  };
+  rejectionPitfalls: { other: ByVoice<Record<'none' | 'some', string>> };
+  pressure: { intro: ByVoice<string> };
+  rejection: { intro: ByVoice<Record<'none' | 'some', string>> };
+  energising: {
+    intro: ByVoice<Record<'none' | 'some', string>>;
+    addOn: ByVoice<Record<'none' | 'some', string>>;
+  };
+  draining: { intro: ByVoice<Record<'none' | 'some', string>> };
+  tips: {
+    recharge: ByVoice<TitledText>;
+    protect: ByVoice<TitledText>;
+    reflection: ByVoice<Record<'low' | 'medium' | 'high', TitledText>>;
+    tension: ByVoice<TitledText>;
+    borrow: ByVoice<TitledText>;
+  };
+}
+
+type NoneSome = Record<'none' | 'some', string>;
+export interface TeamFrames {
+  colourText: {
+    logic: Record<'focus' | 'present' | 'absent', string>;
+    allPlus: Record<'strong' | 'some' | 'none', string>;
+    allMinus: Record<'strong' | 'some' | 'none', string>;
+  };
+  logicSummary: {
+    introduction: Record<'single' | 'team' | 'empty', string>;
+    line: Record<'focus' | 'present', string>;
+    conclusion: Record<'narrow' | 'broad' | 'empty', string>;
+  };
+  blindspots: { introduction: NoneSome; conclusion: NoneSome };
+  focus: { introduction: Record<'none' | 'one' | 'several', string>; conclusion: string };
+  strengths: { introduction: string; conclusion: string };
+  pitfalls: { introduction: string; conclusion: NoneSome };
+  motivations: { introduction: NoneSome; conclusion: string };
+  demotivations: { introduction: NoneSome; conclusion: NoneSome };
+  allPlusSummary: { introduction: NoneSome; line: Record<'strong' | 'some', string>; conclusion: string };
+  allPlusPitfalls: { introduction: NoneSome; conclusion: string };
+  allMinusSummary: { introduction: NoneSome; line: Record<'strong' | 'some', string>; conclusion: NoneSome };
+  allMinusPitfalls: { introduction: NoneSome; conclusion: NoneSome };
+  diversitySummary: {
+    introduction: Record<'single' | 'low' | 'moderate' | 'high', string>;
+    line: Record<'close' | 'middle' | 'far', string>;
+    conclusion: Record<'single' | 'low' | 'moderate' | 'high', string>;
+  };
+}
+
+const COLOUR_FILES = ['yellow', 'orange', 'red', 'purple', 'blue', 'green', 'reflection'] as const;
+
+function readJson(language: string, file: string): unknown {
+  const path = `${CONTENT_DIR}${language}/${file}.json`;
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as unknown) : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A translation may be partial: what it lacks is taken from the default language, text by text. Lists (the
+// positions, the tips) are taken whole, since their entries belong together.
+function complete(base: unknown, own: unknown): unknown {
+  if (own === undefined) {
+    return base;
+  }
+  if (isObject(base) && isObject(own)) {
+    const merged: Record<string, unknown> = { ...base };
+    for (const [key, value] of Object.entries(own)) {
+      merged[key] = complete(base[key], value);
+    }
+    return merged;
+  }
+  return typeof own === typeof base || base === undefined ? own : base;
+}
+
+function readLanguage(language: string, base?: Content): Content {
+  const part = (file: string): unknown =>
+    base ? complete(base[file as keyof Content], readJson(language, file)) : readJson(language, file);
+  const colours: Record<string, unknown> = {};
+  for (const colour of COLOUR_FILES) {
+    const own = readJson(language, `colours/${colour}`);
+    colours[colour] = base ? complete(base.colours[colour], own) : own;
+  }
+  const content = {
+    language,
+    colours,
+    profile: part('profile'),
+    match: part('match'),
+    team: part('team'),
+    tensions: part('tensions'),
+    tips: part('tips'),
+    words: part('words'),
+  } as Content;
+  if (!base) {
+    for (const [key, value] of Object.entries(content)) {
+      if (value === undefined) {
+        throw new Error(`The ${language} texts lack ${key}.`);
+      }
+    }
+  }
+  return content;
+}
+
+const cache = new Map<string, Content>();
+
+/** The languages that have a content folder. */
+export function contentLanguages(): string[] {
+  return readdirSync(CONTENT_DIR, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && LANGUAGE_TAG.test(entry.name))
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** The content of a language, or of the default language when there is none for it yet. */
+export function contentFor(language: string): Content {
+  const held =
+    LANGUAGE_TAG.test(language) && contentLanguages().includes(language) ? language : DEFAULT_LANGUAGE;
+  let content = cache.get(held);
+  if (!content) {
+    const base = held === DEFAULT_LANGUAGE ? undefined : contentFor(DEFAULT_LANGUAGE);
+    content = readLanguage(held, base);
+    cache.set(held, content);
+  }
+  return content;
+}
+
+/** A voiced text in the given voice. */
+export function voiced<T>(text: Voiced<T>, voice: Voice): T {
+  return isObject(text) && 'you' in text && 'they' in text
+    ? (text as { you: T; they: T })[voice]
+    : (text as T);
+}
+
+export type Values = Readonly<Record<string, string | number>>;
+
+/**
+ * Fills "{name}" placeholders from `values`. "{name|lower}" and "{name|upper}" change the first letter of the
+ * value. A placeholder without a value stays as it is, so that a test can find it.
+ */
+export function fill(template: string, values: Values): string {
+  return template.replace(/\{(\w+)(?:\|(lower|upper))?\}/g, (whole, name: string, change?: string) => {
+    const value = values[name];
+    if (value === undefined) {
+      return whole;
+    }
+    const text = String(value);
+    if (change === 'lower') {
+      return text.charAt(0).toLowerCase() + text.slice(1);
+    }
+    return change === 'upper' ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+  });
+}
+
+/** Sentences joined by a blank, leaving out empty ones. */
+export function sentences(...parts: string[]): string {
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+/** "a", "a and b", "a, b and c", with the language's words. */
+export function listOf(content: Content, items: readonly string[]): string {
+  const { pair, separator, last } = content.words.list;
+  if (items.length <= 1) {
+    return items[0] ?? '';
+  }
+  if (items.length === 2) {
+    return fill(pair, { 0: items[0], 1: items[1] });
+  }
+  return items.slice(0, -1).join(separator) + last + items[items.length - 1];
+}

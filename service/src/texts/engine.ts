@@ -1,0 +1,82 @@
+// The text engine: every record that the service words, for a profile, a pair of members or a team, in the
+// member's language (or the default language while a translation is missing, which `language` then says).
+import type {
+  ConnectionExplanatoryTexts,
+  Message,
+  MessageChannel,
+  PersonalExplanatoryTexts,
+  TeamExplanatoryTexts,
+} from '@orvo/protocol';
+import { FullProfile, PersonalProfile, type SurveyResult } from '../../../app/src/scoring';
+import { contentFor } from './content';
+import { matchTexts } from './matchTexts';
+import { profileTexts } from './profileTexts';
+import { teamTexts, type TeamMemberDetails } from './teamTexts';
+
+export interface TextMember {
+  id: string;
+  firstName: string;
+  result: SurveyResult;
+}
+
+/** A tip, and the question that follows it when it has one. */
+export type TipMessages = [Message] | [Message, Message];
+
+/** The channels and the colour content each draws its tips from. */
+const CHANNEL_COLOURS = {
+  advancedTipsYellow: 'yellow',
+  advancedTipsOrange: 'orange',
+  advancedTipsRed: 'red',
+  advancedTipsPurple: 'purple',
+  advancedTipsBlue: 'blue',
+  advancedTipsGreen: 'green',
+  advancedTipsReflection: 'reflection',
+} as const;
+
+export function personalRecord(member: TextMember, language: string): PersonalExplanatoryTexts {
+  const content = contentFor(language);
+  const texts = profileTexts(content, new FullProfile(member.result), {
+    voice: 'you',
+    firstName: member.firstName,
+  });
+  return { language: content.language, ...texts } as PersonalExplanatoryTexts;
+}
+
+export function connectionRecord(
+  viewer: TextMember,
+  connection: TextMember,
+  language: string,
+): ConnectionExplanatoryTexts {
+  const content = contentFor(language);
+  const profile = new FullProfile(connection.result);
+  return {
+    language: content.language,
+    ...profileTexts(content, profile, { voice: 'they', firstName: connection.firstName }),
+    match: { logic: matchTexts(content, new FullProfile(viewer.result), profile, connection.firstName) },
+  } as ConnectionExplanatoryTexts;
+}
+
+export function teamRecord(members: readonly TextMember[], language: string): TeamExplanatoryTexts {
+  const content = contentFor(language);
+  const profiles = members.map(
+    (member) =>
+      new PersonalProfile<TeamMemberDetails>({ firstName: member.firstName }, member.result, member.id),
+  );
+  return { language: content.language, ...teamTexts(content, profiles) } as TeamExplanatoryTexts;
+}
+
+/** Every tip of a channel, in the order in which they are released. */
+export function channelTips(channel: MessageChannel, language: string): TipMessages[] {
+  const content = contentFor(language);
+  const tips =
+    channel === 'basicTips'
+      ? content.tips.basic
+      : content.colours[CHANNEL_COLOURS[channel]].tips.map((tip) => ({
+          ...tip,
+          color: CHANNEL_COLOURS[channel],
+        }));
+  return tips.map((tip): TipMessages => {
+    const message = { text: tip.text, type: tip.type, color: tip.color };
+    return tip.followup ? [message, { text: tip.followup, type: 'followup', color: tip.color }] : [message];
+  });
+}
