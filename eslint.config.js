@@ -4,8 +4,10 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 // The app's layers: arrows point one way only.
+// Tests and their helpers may put layers together: they drive the app as a whole.
 const layer = (files, forbidden) => ({
   files,
+  ignores: ['app/src/**/*.test.ts', 'app/src/**/testing.ts'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -65,7 +67,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/shell/html.ts', 'app/src/**/*.test.ts'],
+    files: ['app/src/shell/html.ts', 'app/src/**/*.test.ts', 'app/src/**/testing.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   layer(

@@ -9,6 +9,9 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          // The real service behind the fault-injecting proxy, for the service client's tests.
+          globalSetup: ['../service/test/tools/appService.ts'],
+          testTimeout: 20000,
         },
       },
       {

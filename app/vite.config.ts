@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 
-// The build settings: TIVASK_URI, RELEASE and BUILD of the environment fill the placeholders of
+// The build settings: TIVASK_URI, RELEASE, BUILD and REQUEST_TIMEOUT of the environment fill the placeholders of
 // src/shell/settings.json; empty ones keep their defaults (src/shell/settings.ts).
 const settings = {
   SERVICE_URI: process.env.TIVASK_URI ?? '',
   RELEASE_VERSION: process.env.RELEASE ?? '',
   BUILD_NUMBER: process.env.BUILD ?? '',
+  REQUEST_TIMEOUT_SECONDS: process.env.REQUEST_TIMEOUT ?? '',
 };
 
 export default defineConfig({

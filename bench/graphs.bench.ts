@@ -45,7 +45,9 @@ try {
   >;
   const line = (name: string, figure: Figure, budget?: number) => {
     const verdict =
-      budget === undefined ? '' : figure.p95 <= budget ? `  within ${budget} ms` : `  OVER ${budget} ms`;
+      budget === undefined
+        ? ''
+        : `  median ${figure.median <= budget ? 'within' : 'OVER'} ${budget} ms, p95 ${figure.p95 <= budget ? 'within' : 'over'}`;
     console.log(
       `${name.padEnd(40)} median ${figure.median.toFixed(1)} ms (drawing ${figure.drawMedian.toFixed(1)})  p95 ${figure.p95.toFixed(1)} ms  max ${figure.max.toFixed(1)} ms${verdict}`,
     );

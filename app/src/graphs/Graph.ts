@@ -97,6 +97,9 @@ export function drawPieChart(
     b = a - (TWO_PI * entry.value) / total;
     const sector = requireChild(chart, `sector${i}`);
     if (!(entry.value > 0)) {
+      // A hidden sector keeps nothing of an earlier drawing.
+      sector.setAttribute('d', '');
+      sector.removeAttribute('fill');
       setShown(sector, false);
       return;
     }
@@ -141,7 +144,9 @@ export function drawHorizontalBar(bar: Element, values: readonly ColorValue[], s
       slot.setAttribute('fill', values[i].color.rgbString);
       setShown(slot, true);
     } else {
+      setNumber(slot, 'x', x0);
       slot.setAttribute('width', '0');
+      slot.removeAttribute('fill');
       setShown(slot, false);
     }
   }

@@ -110,3 +110,13 @@ test('the difference graph draws bar i from entry i, the subject’s strongest c
     'Difference: blue -20, orange 0, red -2, purple 0, green +7, yellow +15, reflection 0.',
   );
 });
+
+test('drawing over a drawn difference graph gives the same graph as drawing a fresh copy', () => {
+  const subject = fullProfile([15, 20, 20, 20, 40, 20, 12]);
+  const redrawn = drawn('matchDifferenceGraph');
+  graphs.drawDifferenceGraph(redrawn, new MatchProfile(subject, fullProfile([30, 20, 18, 20, 20, 12, 27])));
+  graphs.drawDifferenceGraph(redrawn, new MatchProfile(subject, subject));
+  const fresh = drawn('matchDifferenceGraph');
+  graphs.drawDifferenceGraph(fresh, new MatchProfile(subject, subject));
+  expect(redrawn.outerHTML).toBe(fresh.outerHTML);
+});

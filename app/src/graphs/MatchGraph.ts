@@ -117,6 +117,7 @@ export class MatchGraph {
       label.setAttribute('transform', `matrix(1 0 0 1 ${formatNumber(d)} 0)`);
       label.removeAttribute('visibility');
     } else {
+      label.removeAttribute('transform');
       label.setAttribute('visibility', 'hidden');
     }
     setNumber(block, 'width', w === 0 ? parameters.barSizeZero : size + parameters.barOffset);

@@ -253,3 +253,24 @@ describe('diversity symbols', () => {
     expect(part(svg, 'respondentSymbols').outerHTML + part(svg, 'concentricAxes').outerHTML).toBe(first);
   });
 });
+
+test('drawing over a drawn team graph gives the same graph as drawing a fresh copy', () => {
+  const first = new TeamProfile([yellowRed('a'), blueAlone('b'), greenAlone('c'), redReflection('d')]);
+  const second = new TeamProfile([member('e', [62, 10, 10, 10, 10, 10, 35])]);
+  const cases = [
+    ['teamLogicGraph', graphs.renderLogicGraph],
+    ['allPlusGraph', graphs.renderAllPlusGraph],
+    ['allMinusGraph', graphs.renderAllMinusGraph],
+    ['focusBar', graphs.renderFocusBarGraph],
+    ['focusBarLogicSequenceCombination', graphs.renderFocusBarLogicSequenceCombinationGraph],
+    ['diversityGraph', graphs.renderDiversityGraph],
+  ] as const;
+  for (const [name, render] of cases) {
+    const redrawn = drawn(name);
+    render.call(graphs, redrawn, first);
+    render.call(graphs, redrawn, second);
+    const fresh = drawn(name);
+    render.call(graphs, fresh, second);
+    expect(redrawn.outerHTML, name).toBe(fresh.outerHTML);
+  }
+});

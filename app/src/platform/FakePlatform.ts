@@ -1,5 +1,5 @@
 import { MemoryStore } from './memory';
-import type { DeviceEvent, Keyboard, Platform, Tracker } from './Platform';
+import type { DeviceEvent, Keyboard, PhotoOptions, PickedPhoto, Platform, Tracker } from './Platform';
 
 /** A platform whose device events, locale and tracker a test controls. */
 export class FakePlatform implements Platform {
@@ -10,6 +10,9 @@ export class FakePlatform implements Platform {
   readonly calls: string[] = [];
   tracker: Tracker | undefined;
   locale: () => Promise<string> = () => Promise.resolve('en-GB');
+  /** What the photo library hands back; the member cancels unless a test says otherwise. */
+  photo: (options: PhotoOptions) => Promise<PickedPhoto> = () =>
+    Promise.reject(new Error('User cancelled photos app'));
   private readonly handlers = new Map<DeviceEvent, (() => void)[]>();
 
   constructor(readonly userAgent = 'Mozilla/5.0 (X11; Linux x86_64)') {}
@@ -41,6 +44,11 @@ export class FakePlatform implements Platform {
   ignoreTextZoom(): Promise<void> {
     this.calls.push('ignoreTextZoom');
     return Promise.resolve();
+  }
+
+  pickPhoto(options: PhotoOptions): Promise<PickedPhoto> {
+    this.calls.push('pickPhoto');
+    return this.photo(options);
   }
 
   log(line: string): void {

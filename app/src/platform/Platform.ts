@@ -25,6 +25,23 @@ export interface Keyboard {
   onChange(listener: (open: boolean) => void): void;
 }
 
+/** How the photo library picker hands a photo back. */
+export interface PhotoOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** Width in pixels; the height keeps the proportions. */
+  width: number;
+  correctOrientation: boolean;
+}
+
+/** A photo picked from the device's library, handed on by reference rather than as data. */
+export interface PickedPhoto {
+  /** The file reference; it names the file part of an upload. */
+  readonly reference: string;
+  /** The JPEG file. */
+  read(): Promise<Blob>;
+}
+
 export interface Platform {
   readonly name: 'android' | 'ios' | 'web';
   readonly storage: KeyValueStore;
@@ -43,6 +60,11 @@ export interface Platform {
   hideSplashScreen(): Promise<void>;
   /** Stops following the system's preferred text zoom, so texts keep the app's own sizes. */
   ignoreTextZoom(): Promise<void>;
+  /**
+   * Opens the device's photo library. Resolves with the picked photo as a JPEG; rejects with the
+   * platform's message when the member cancels or the pick fails.
+   */
+  pickPhoto(options: PhotoOptions): Promise<PickedPhoto>;
   /** One line of the debug log; never shown to the member. */
   log(line: string): void;
 }

@@ -1,4 +1,4 @@
-import type { DeviceEvent, Keyboard, KeyValueStore, Platform } from './Platform';
+import type { DeviceEvent, Keyboard, KeyValueStore, PhotoOptions, PickedPhoto, Platform } from './Platform';
 
 class LocalStore implements KeyValueStore {
   constructor(private readonly storage: Storage) {}
@@ -80,7 +80,48 @@ export class BrowserPlatform implements Platform {
     return Promise.resolve();
   }
 
+  /** A file chooser for images; the chosen picture is scaled and re-encoded as the device would. */
+  pickPhoto(options: PhotoOptions): Promise<PickedPhoto> {
+    const document = this.window.document;
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (file) {
+          resolve({ reference: file.name, read: () => scaledJpeg(file, options) });
+        } else {
+          reject(new Error('No image picked'));
+        }
+      });
+      input.addEventListener('cancel', () => reject(new Error('User cancelled photos app')));
+      input.click();
+    });
+  }
+
   log(line: string): void {
     console.debug(line);
   }
+}
+
+/** The picture at the given width as a JPEG; browsers apply the orientation of the file on decoding. */
+async function scaledJpeg(file: Blob, options: PhotoOptions): Promise<Blob> {
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: options.correctOrientation ? 'from-image' : 'none',
+  });
+  const width = Math.min(options.width, bitmap.width);
+  const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture cannot be encoded'))),
+      'image/jpeg',
+      options.quality / 100,
+    ),
+  );
 }

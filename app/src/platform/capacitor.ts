@@ -7,7 +7,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { MemoryStore } from './memory';
-import type { DeviceEvent, Keyboard, Platform } from './Platform';
+import type { DeviceEvent, Keyboard, PhotoOptions, PickedPhoto, Platform } from './Platform';
 
 class DeviceKeyboard implements Keyboard {
   open = false;
@@ -93,6 +93,25 @@ export class CapacitorPlatform implements Platform {
     if (this.name === 'android') {
       await TextZoom.set({ value: 1 });
     }
+  }
+
+  async pickPhoto(options: PhotoOptions): Promise<PickedPhoto> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality: options.quality,
+      width: options.width,
+      correctOrientation: options.correctOrientation,
+      resultType: CameraResultType.Uri,
+      source: CameraSource.Photos,
+    });
+    const address = photo.webPath;
+    if (!address) {
+      throw new Error('The photo library gave no file');
+    }
+    return {
+      reference: photo.path ?? address,
+      read: async () => (await fetch(address)).blob(),
+    };
   }
 
   log(line: string): void {

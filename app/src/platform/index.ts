@@ -2,7 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserPlatform } from './browser';
 import type { Platform } from './Platform';
 
-export type { DeviceEvent, DeviceFlags, Keyboard, KeyValueStore, Platform, Tracker } from './Platform';
+export type {
+  DeviceEvent,
+  DeviceFlags,
+  Keyboard,
+  KeyValueStore,
+  PhotoOptions,
+  PickedPhoto,
+  Platform,
+  Tracker,
+} from './Platform';
 export { deviceFlags } from './Platform';
 export { KEYS } from './keys';
 export type { AccountStatus, PersistedKey, RegistrationStatus } from './keys';

@@ -6,7 +6,7 @@ import { App, VERSION_FIELD_ID } from './App';
 import { shippedFragments } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
 import { readSettings } from './settings';
-import { FakeService, visibleScreens } from './testSupport';
+import { FakeService, testMember, visibleScreens } from './testSupport';
 
 const bundle: Bundle = {
   'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in' } },
@@ -123,7 +123,7 @@ describe('session paths', () => {
 
   test('login records the session and takes the member language; logout forgets both', () => {
     const { app, container, platform } = s;
-    app.login({ id: 'session-1', subject: { id: 'm1', personalDetails: { language: 'fr-FR' } } });
+    app.login({ id: 'session-1', subject: testMember('m1', { language: 'fr-FR' }) });
     expect([app.sessionId, app.member?.id, container.subject?.id]).toEqual(['session-1', 'm1', 'm1']);
     expect(platform.storage.get(KEYS.preferredLanguage)).toBe('fr-FR');
     expect(app.i18nManager.languageInForce).toBe('fr-FR');
@@ -140,7 +140,7 @@ describe('session paths', () => {
 
   test('a login whose member has no language keeps the current one', () => {
     const { app, platform } = s;
-    app.login({ id: 'session-1', subject: { id: 'm1', personalDetails: {} } });
+    app.login({ id: 'session-1', subject: testMember('m1', { language: '' }) });
     expect(platform.storage.get(KEYS.preferredLanguage)).toBeNull();
     expect(app.i18nManager.languageInForce).toBe('en-GB');
   });
@@ -214,5 +214,17 @@ test.each([
     release,
     build,
     version: `${release}.${build}`,
+    requestTimeout: 30_000,
   });
+});
+
+test.each([
+  // setting in seconds, time-out in milliseconds
+  ['REQUEST_TIMEOUT_SECONDS', 30_000],
+  ['', 30_000],
+  ['0', 30_000],
+  ['soon', 30_000],
+  ['2.5', 2_500],
+])('request time-out %j', (requestTimeout, milliseconds) => {
+  expect(readSettings({ requestTimeout }).requestTimeout).toBe(milliseconds);
 });

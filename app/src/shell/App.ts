@@ -1,28 +1,21 @@
+import type { MemberRecord, SessionRecord } from '@orvo/protocol';
 import { Analytics } from '../analytics/Analytics';
 import { loadBundle as loadShippedBundle, type Bundle } from '../i18n/bundle';
 import { I18nManager } from '../i18n/I18nManager';
-import { KEYS } from '../platform/keys';
 import { deviceFlags, type DeviceFlags, type Platform } from '../platform/Platform';
 import { MarkupImporter, shippedFragments, type FragmentLoader } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
-import type { Identified, MemberLike, ShellApp, ShellService } from './ports';
+import { createPersonalProfile, type SubjectProfile } from '../service/profiles';
+import { TivaskClient } from '../service/TivaskClient';
+import type { ShellApp } from './ports';
 import type { BuildSettings } from './settings';
-import { AppVersionService } from './versionCheck';
 import { WidgetContainer } from './WidgetContainer';
-
-/** The session record as far as the application object reads it. */
-export interface SessionRecord {
-  id: string;
-  subject: MemberLike;
-}
 
 export interface AppOptions {
   loadBundle?: () => Promise<Bundle>;
   loadFragment?: FragmentLoader;
-  /** The service client; by default a client of the app version resource alone. */
-  createService?: (app: App) => ShellService;
-  /** Turns a member record into the signed-in member's profile. */
-  createPersonalProfile?: (member: MemberLike) => Identified;
+  /** The service client; by default one of the settings' TIVASK_URI. */
+  createService?: (app: App) => TivaskClient;
 }
 
 export const CONTAINER_ID = 'widget-container';
@@ -32,14 +25,14 @@ export const VERSION_FIELD_ID = 'settings-version';
 /** The application object: start-up, device events, and the paths that begin or end a session. */
 export class App implements ShellApp {
   sessionId: string | undefined;
-  member: MemberLike | undefined;
+  member: MemberRecord | undefined;
   sessionExpired = false;
   appVersionExpired = false;
   ignoreResume = false;
 
   i18nManager!: I18nManager;
   analytics!: Analytics;
-  service!: ShellService;
+  service!: TivaskClient;
   widgetContainer!: WidgetContainer;
 
   private flags: DeviceFlags | undefined;
@@ -62,10 +55,11 @@ export class App implements ShellApp {
     this.analytics = new Analytics(() => this.platform.tracker, log);
     this.service =
       this.options.createService?.(this) ??
-      new AppVersionService(this.settings.TIVASK_URI, () => ({
-        sessionId: this.sessionId,
-        memberId: this.platform.storage.get(KEYS.memberId),
-      }));
+      new TivaskClient(this.settings.TIVASK_URI, this.i18nManager, this.analytics, {
+        storage: this.platform.storage,
+        photoPicker: this.platform,
+        timeout: this.settings.requestTimeout,
+      });
     this.widgetContainer = new WidgetContainer(
       this.i18nManager,
       this.service,
@@ -142,11 +136,9 @@ export class App implements ShellApp {
     this.widgetContainer.back();
   }
 
-  createPersonalProfile(member: MemberLike): Identified {
-    if (this.options.createPersonalProfile) {
-      return this.options.createPersonalProfile(member);
-    }
-    return { ...member, id: member.id ?? '' };
+  /** The record must have passed the client's checks: its active result exists. */
+  createPersonalProfile(member: MemberRecord): SubjectProfile {
+    return createPersonalProfile(member);
   }
 
   private onDeviceReady(): void {

@@ -4,8 +4,10 @@ import { I18nManager } from '../i18n/I18nManager';
 import { MemoryStore } from '../platform/memory';
 import { deviceFlags } from '../platform/Platform';
 import { MarkupImporter, shippedFragments } from './MarkupImporter';
-import type { MemberLike, ShellApp } from './ports';
-import { endAnimations, FakeService, visibleScreens } from './testSupport';
+import type { MemberRecord } from '@orvo/protocol';
+import { createConnectionProfile, createPersonalProfile } from '../service/profiles';
+import type { ShellApp } from './ports';
+import { endAnimations, FakeService, settle, testMember, visibleScreens } from './testSupport';
 import { BaseWidget, type Widget } from './Widget';
 import { WidgetContainer } from './WidgetContainer';
 
@@ -62,7 +64,8 @@ async function setup(userAgent = 'Mozilla/5.0'): Promise<Setup> {
   const app = {
     appVersionExpired: false,
     sessionExpired: false,
-    member: { id: 'm1' } as MemberLike | undefined,
+    member: testMember('m1') as MemberRecord | undefined,
+    sessionId: undefined,
     platform: { storage },
     logouts: 0,
     login: () => undefined,
@@ -72,7 +75,8 @@ async function setup(userAgent = 'Mozilla/5.0'): Promise<Setup> {
       this.logouts += 1;
       holder.container!.logout(true, false);
     },
-    createPersonalProfile: (member: MemberLike) => ({ id: member.id ?? '' }),
+    logoutSessionExpired: () => undefined,
+    createPersonalProfile,
   };
   const container = new WidgetContainer(i18n, service, analytics, app, deviceFlags(userAgent));
   holder.container = container;
@@ -375,41 +379,47 @@ describe('version check and lock', () => {
   const dialog = () => document.getElementById('message-dialog') as HTMLDialogElement;
   const ok = () => dialog().querySelector<HTMLButtonElement>('button')!;
 
-  test('nothing shows until the check succeeds; each OK checks again', () => {
+  test('nothing shows until the check succeeds; each OK checks again', async () => {
     const { container, service } = s;
     service.next = undefined;
     container.show();
     expect(container.root.hidden).toBe(false);
     expect(visibleScreens()).toEqual([]);
     service.answer({ status: 0 });
+    await settle();
     expect(dialog().open).toBe(true);
     expect(dialog().textContent).toContain('No network.');
     ok().click();
     service.answer({ status: 404 });
+    await settle();
     expect(dialog().textContent).toContain('No network.');
     ok().click();
     service.answer({ status: 503 });
+    await settle();
     expect(dialog().textContent).toContain('Service trouble.');
     expect(visibleScreens()).toEqual([]);
     ok().click();
     service.answer({ expired: false });
+    await settle();
     expect(dialog().open).toBe(false);
     expect(stackOf(container)).toEqual(['authenticationWidget']);
     expect(service.requests).toBe(4);
   });
 
-  test('another failure is ignored and leaves the state as it was', () => {
+  test('another failure is ignored and leaves the state as it was', async () => {
     const { container, service } = s;
     service.next = { status: 400 };
     container.show();
+    await settle();
     expect(dialog().open).toBe(false);
     expect(stackOf(container)).toEqual([]);
   });
 
-  test('an expired version logs out; a later check without expiry shows the sign-in screen again', () => {
+  test('an expired version logs out; a later check without expiry shows the sign-in screen again', async () => {
     const { container, service, app } = s;
     service.next = { expired: true };
     container.show();
+    await settle();
     expect(app.logouts).toBe(1);
     expect(app.appVersionExpired).toBe(true);
     expect(stackOf(container)).toEqual(['authenticationWidget']);
@@ -417,28 +427,31 @@ describe('version check and lock', () => {
     container.authenticationWidget.show = show;
     service.next = { expired: false };
     container.resume();
+    await settle();
     expect(app.appVersionExpired).toBe(false);
     expect(show).toHaveBeenCalledOnce();
     expect(stackOf(container)).toEqual(['authenticationWidget']);
   });
 
-  test('a device resume before the first check succeeded still leads to one sign-in screen', () => {
+  test('a device resume before the first check succeeded still leads to one sign-in screen', async () => {
     const { container, service } = s;
     service.next = undefined;
     container.show();
     container.resume();
     service.answer({ expired: false });
     service.answer({ expired: false });
+    await settle();
     expect(stackOf(container)).toEqual(['authenticationWidget']);
   });
 
-  test('401 on a resume lays the sign-in screen over the kept stack and closes dialogs', () => {
+  test('401 on a resume lays the sign-in screen over the kept stack and closes dialogs', async () => {
     const { container, service, app, screens } = s;
     container.showCurrentWidget(container.menuWidget);
     container.showCurrentWidget(screens.a);
     dialog().showModal();
     service.next = { status: 401 };
     container.resume();
+    await settle();
     expect(stackOf(container)).toEqual(['menuWidget', 'a', 'authenticationWidget']);
     expect(container.locked).toBe(true);
     expect(app.member).toBeUndefined();
@@ -447,9 +460,10 @@ describe('version check and lock', () => {
 
     // A second refusal while locked changes nothing.
     container.resume();
+    await settle();
     expect(stackOf(container)).toEqual(['menuWidget', 'a', 'authenticationWidget']);
 
-    container.login({ id: 'm1' });
+    container.login(testMember('m1'));
     expect(container.locked).toBe(false);
     container.enter();
     expect(stackOf(container)).toEqual(['menuWidget', 'a']);
@@ -480,8 +494,8 @@ describe('version check and lock', () => {
 
   test('logout drops the cache and leaves the sign-in screen alone', () => {
     const { container, screens, app } = s;
-    container.login({ id: 'm1' });
-    container.saveConnections([{ id: 'c1', connection: true }]);
+    container.login(testMember('m1'));
+    container.saveConnections([createConnectionProfile(testMember('c1', {}, { connection: true }))]);
     container.showCurrentWidget(container.menuWidget);
     container.showCurrentWidget(screens.a);
     container.logout(false, true);

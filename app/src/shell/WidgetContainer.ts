@@ -1,20 +1,26 @@
+import type { MemberRecord } from '@orvo/protocol';
 import type { Analytics } from '../analytics/Analytics';
+import { Events } from '../analytics/Events';
 import { Views } from '../analytics/Views';
 import type { I18nManager } from '../i18n/I18nManager';
+import { KEYS } from '../platform/keys';
 import type { DeviceFlags } from '../platform/Platform';
-import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
+import { isUnauthorizedError } from '../service/failures';
 import {
-  isNetworkError,
-  isServiceError,
-  isUnauthorizedError,
-  type Identified,
-  type MemberLike,
-  type ShellApp,
-  type ShellService,
-} from './ports';
+  isProfile,
+  type ConnectionListEntry,
+  type ConnectionProfile,
+  type MemberProfile,
+  type MemberTeam,
+  type SubjectProfile,
+} from '../service/profiles';
+import type { TivaskClient } from '../service/TivaskClient';
+import { FullProfile } from '../scoring/FullProfile';
+import { BusyIndicator } from './BusyIndicator';
+import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
+import type { ShellApp } from './ports';
 import { ANIMATIONS, type AnimationName } from './transitions';
 import type { Widget } from './Widget';
-import { KEYS } from '../platform/keys';
 import { MenuWidget } from '../screens/menu/MenuWidget';
 import { AuthenticationWidget } from '../screens/signin/AuthenticationWidget';
 import { LicenceWidget } from '../screens/signin/LicenceWidget';
@@ -30,7 +36,6 @@ import { MyAccountWidget } from '../screens/settings/MyAccountWidget';
 import type { SettingsService } from '../screens/settings/service';
 import { SettingsWidget } from '../screens/settings/SettingsWidget';
 import { TourWidget } from '../screens/settings/TourWidget';
-import type { MemberRecord } from '@orvo/protocol';
 import type { PageSlider } from './PageSlider';
 
 /** A performance mark set when the first screen is shown. */
@@ -39,7 +44,6 @@ export const FIRST_SCREEN_MARK = 'orvo:first-screen';
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
 
-type Subject = Identified & { explanatoryText?: unknown };
 type Finish = () => void;
 type FinishCallback = (finish: Finish) => void;
 
@@ -75,12 +79,15 @@ export class WidgetContainer {
   /** The tour's page slider, made on the first visit of either tour and shared by both. */
   tourSlider: PageSlider | undefined;
 
-  // The session data cache.
-  subject: Subject | undefined;
-  connectionList: Identified[] | undefined;
-  connectionMap: Map<string, Identified> | undefined;
-  connection: (Identified & { explanatoryText?: unknown }) | undefined;
-  teamMap = new Map<string, Identified & { explanatoryText?: unknown }>();
+  /** The language screen marks the chosen language after a change of language. */
+  languageWidget?: Widget & { updateLanguageList?(id: string): void };
+
+  // The session data cache: the signed-in period's member, connections and teams.
+  subject: SubjectProfile | undefined;
+  connectionList: ConnectionListEntry[] | undefined;
+  connectionMap: Map<string, ConnectionListEntry> | undefined;
+  connection: ConnectionProfile | undefined;
+  teamMap = new Map<string, MemberTeam>();
 
   private readonly levels = new WeakMap<Widget, number>();
   private firstScreenShown = false;
@@ -90,12 +97,26 @@ export class WidgetContainer {
 
   constructor(
     private readonly i18n: I18nManager,
-    private readonly service: ShellService,
+    private readonly service: TivaskClient,
     private readonly analytics: Analytics,
     private readonly app: ShellApp,
     private readonly flags: DeviceFlags,
     private readonly log: (line: string) => void = () => undefined,
-  ) {}
+  ) {
+    // The client's calls show this container's spinner, free its input and fill its cache.
+    service.connect({
+      busyIndicator: () => new BusyIndicator(),
+      enableInput: () => this.enableInput(),
+      finishPulses: () => this.finishPulses(),
+      dialogOk,
+      logoutSessionExpired: () => app.logoutSessionExpired(),
+      errorNetworkFailed: () => i18n.getErrorNetworkFailed(),
+      errorServiceFailed: () => i18n.getErrorServiceFailed(),
+      log,
+      sessionId: () => app.sessionId,
+      cache: this,
+    });
+  }
 
   // ---------------------------------------------------------------------------------------------
   // The registry. A new screen gets a field above, one line here (in its place in the order) and
@@ -358,6 +379,8 @@ export class WidgetContainer {
     running.get(name)?.cancel();
     const { keyframes, duration, easing } = ANIMATIONS[name];
     const animation = elem.animate(keyframes, { duration, easing, fill: 'forwards' });
+    // Cancelling rejects `finished`; browsers count that rejection as handled, happy-dom does not.
+    animation.finished.catch(() => undefined);
     running.set(name, animation);
     animation.addEventListener(
       'finish',
@@ -422,10 +445,11 @@ export class WidgetContainer {
   resume(widget?: Widget): void {
     // A device resume before the first check has succeeded must still lead to the sign-in screen.
     const target = widget ?? (this.widgetStack.length === 0 ? this.authenticationWidget : undefined);
-    this.service.getAppVersion(
-      (record) => {
+    // Outside the call wrappers: no busy indicator, no blocking of input.
+    void this.service.getAppVersion().then((outcome) => {
+      if (outcome.ok) {
         const wasExpired = this.app.appVersionExpired;
-        this.app.appVersionExpired = record.expired === true;
+        this.app.appVersionExpired = outcome.body.expired;
         if (this.app.appVersionExpired) {
           this.app.logoutAppVersionExpired();
         } else if (target) {
@@ -435,18 +459,12 @@ export class WidgetContainer {
         } else if (wasExpired) {
           this.showRoot(this.authenticationWidget);
         }
-      },
-      (status) => {
-        if (isUnauthorizedError(status)) {
-          this.lock();
-        } else if (isNetworkError(status) || isServiceError(status)) {
-          const text = isNetworkError(status)
-            ? this.i18n.getErrorNetworkFailed()
-            : this.i18n.getErrorServiceFailed();
-          dialogOk(text, () => this.resume(target));
-        }
-      },
-    );
+      } else if (isUnauthorizedError(outcome)) {
+        this.lock();
+      } else {
+        this.service.handleSystemFailure(outcome, () => this.resume(target));
+      }
+    });
   }
 
   /** Lays the sign-in screen over the stack when the session has ended on the service's side. */
@@ -469,7 +487,7 @@ export class WidgetContainer {
     this.locked = false;
   }
 
-  login(member: MemberLike): void {
+  login(member: MemberRecord): void {
     if (this.locked) {
       this.unlock();
     }
@@ -486,6 +504,7 @@ export class WidgetContainer {
     this.connectionList = undefined;
     this.connectionMap = undefined;
     this.connection = undefined;
+    this.service.clearPhotos();
     if (appVersionExpired) {
       this.app.appVersionExpired = true;
     } else if (sessionExpired) {
@@ -544,7 +563,9 @@ export class WidgetContainer {
 
   updateTipsMenu(): void {
     const menu = this.menuWidget as Widget & { updateTipsNotification?(messages: unknown): void };
-    this.service.getMessages?.((messages) => menu.updateTipsNotification?.(messages));
+    this.service.authorizedCall(() => this.service.getMessages(), {
+      success: (messages) => menu.updateTipsNotification?.(messages),
+    });
   }
 
   closeDialog(dialogId: string): void {
@@ -554,38 +575,93 @@ export class WidgetContainer {
   // ---------------------------------------------------------------------------------------------
   // The session data cache.
 
-  saveConnections(connections: Identified[]): void {
+  saveConnections(connections: ConnectionListEntry[]): void {
     this.connectionList = connections;
     this.connectionMap = new Map(connections.map((connection) => [connection.id, connection]));
   }
 
-  addConnection(connection: Identified): void {
+  /** The new connection opens by its id at once; the lists show it after the next fetch. */
+  addConnection(connection: ConnectionProfile): void {
     this.connectionMap ??= new Map();
     this.connectionMap.set(connection.id, connection);
   }
 
-  getConnectionList(): Identified[] {
-    return (this.connectionList ?? []).filter((element) => element.connection === true);
+  /** The connections' profiles, without the open invitations, in the service's order. */
+  getConnectionList(): ConnectionProfile[] {
+    return (this.connectionList ?? []).filter(isProfile).filter((element) => element.connection);
   }
 
-  getTeamConnectionList(): Identified[] {
+  /** The candidates for team membership: the signed-in member first. */
+  getTeamConnectionList(): MemberProfile[] {
     return [...(this.subject ? [this.subject] : []), ...this.getConnectionList()];
   }
 
-  getTeamConnection(id: string): Identified | undefined {
+  getTeamConnection(id: string): MemberProfile | MemberRecord | undefined {
     return this.subject?.id === id ? this.subject : this.connectionMap?.get(id);
   }
 
-  saveTeams(teams: Identified[]): void {
-    this.teamMap = new Map(teams.map((team) => [team.id, team]));
+  saveTeams(teams: MemberTeam[]): void {
+    this.teamMap = new Map(teams.map((team) => [team.id ?? '', team]));
   }
 
+  /** A saved team joins the map (or replaces its earlier self). */
+  putTeam(team: MemberTeam): void {
+    this.teamMap.set(team.id ?? '', team);
+  }
+
+  /** On failure the subject keeps the texts it had. */
   updatePersonalProfileExplanatoryTexts(): void {
-    this.service.getPersonalProfileExplanatoryTexts?.((texts) => {
-      if (this.subject) {
-        this.subject.explanatoryText = texts;
-      }
+    this.service.authorizedCall(() => this.service.getPersonalProfileExplanatoryTexts(), {
+      success: (texts) => {
+        if (this.subject) {
+          this.subject.explanatoryText = texts;
+        }
+      },
     });
+  }
+
+  /** Another of the member's survey results becomes the one shown; the service has been told already. */
+  updatePersonalProfile(index: number): void {
+    this.analytics.trackEvent(Events.CHANGE_PROFILE, Views.SETTINGS_ORVO_PROFILE);
+    const member = this.app.member;
+    const result = member?.results[index];
+    if (!member || !this.subject || !result) {
+      return;
+    }
+    member.activeProfileIndex = index;
+    // The screens keep the subject itself, so it gets the new profile in place.
+    (this.subject as { profile: FullProfile }).profile = new FullProfile(result);
+    this.updatePersonalProfileExplanatoryTexts();
+    this.settingsWidget.populateData();
+    this.app.platform.storage.set(KEYS.consultant, result.consultancy.consultant);
+  }
+
+  /** The chosen language goes to the service with the member's details, then applies. */
+  selectLanguageAndOpenMenu(id: string): void {
+    const personalDetails = this.subject?.personalDetails;
+    if (!personalDetails) {
+      return;
+    }
+    personalDetails.language = id;
+    this.service.authorizedCall(() => this.service.setPersonalDetails(personalDetails), {
+      success: () => this.selectLanguageAndOpenMenuSuccess(id),
+      // After a failure too.
+      always: () => this.hideLanguageWidget(),
+    });
+  }
+
+  selectLanguageAndOpenMenuSuccess(id: string): void {
+    this.analytics.trackEvent(Events.CHANGE_LANGUAGE, Views.SETTINGS_LANGUAGE);
+    this.i18n.setLanguage(id);
+    this.languageWidget?.updateLanguageList?.(id);
+    this.settingsWidget.setFlagForCurrentLanguage();
+    this.updatePersonalProfileExplanatoryTexts();
+  }
+
+  hideLanguageWidget(): void {
+    if (this.languageWidget && this.getCurrentWidget() === this.languageWidget) {
+      this.slideOutRight();
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -598,7 +674,7 @@ export class WidgetContainer {
 
   /** The sign-in operations of the service client. */
   private get signInService(): SignInScreensService {
-    return this.service as unknown as SignInScreensService;
+    return this.service;
   }
 
   // Sign-in, terms and registration help.

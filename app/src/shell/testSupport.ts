@@ -1,32 +1,109 @@
 // Small factories for the shell's tests: a service whose answers a test sets, a page with the
 // container's layout, and a way to run animations to their end.
-import type { AppVersionRecord, FailureStatus, ShellService } from './ports';
+import type { MemberRecord, PersonalDetails } from '@orvo/protocol';
+import { MemoryStore } from '../platform/memory';
+import { TivaskClient } from '../service/TivaskClient';
 
-export type VersionAnswer = { expired: boolean } | { status: FailureStatus };
+export type VersionAnswer = { expired: boolean } | { status: number };
 
-/** Answers each app version request with the next queued answer, or holds it until `answer`. */
-export class FakeService implements ShellService {
-  uploadingPhoto = false;
+/**
+ * The service client with a transport whose answers a test sets: each app version request gets the
+ * next queued answer, or is held until `answer`; every other request is refused with 400, which the
+ * call wrappers leave to a caller that gave no failure callback.
+ */
+export class FakeService extends TivaskClient {
   requests = 0;
-  private pending: ((answer: VersionAnswer) => void)[] = [];
   next: VersionAnswer | undefined = { expired: false };
+  private pending: ((answer: VersionAnswer) => void)[] = [];
 
-  getAppVersion(success: (record: AppVersionRecord) => void, failure: (status: FailureStatus) => void): void {
-    this.requests += 1;
-    const reply = (answer: VersionAnswer) =>
-      'status' in answer ? failure(answer.status) : success({ expired: answer.expired });
-    if (this.next) {
-      reply(this.next);
-    } else {
-      this.pending.push(reply);
-    }
+  constructor() {
+    const self: { service?: FakeService } = {};
+    super(
+      'https://service.test/community',
+      { getLanguage: () => 'en-GB', getLanguages: () => [] },
+      { trackEvent: () => undefined },
+      { storage: new MemoryStore(), fetch: (input) => self.service!.reply(String(input)) },
+    );
+    self.service = this;
   }
 
   /** Answers the oldest request still held. */
   answer(answer: VersionAnswer): void {
     this.pending.shift()?.(answer);
   }
+
+  private reply(url: string): Promise<Response> {
+    if (!url.endsWith('/appVersion')) {
+      return Promise.resolve(new Response('{}', { status: 400 }));
+    }
+    this.requests += 1;
+    return new Promise((resolve, reject) => {
+      const respond = (answer: VersionAnswer) => {
+        if (!('status' in answer)) {
+          resolve(new Response(JSON.stringify(answer), { status: 200 }));
+        } else if (answer.status === 0) {
+          reject(new TypeError('no answer'));
+        } else {
+          resolve(new Response('{}', { status: answer.status }));
+        }
+      };
+      if (this.next) {
+        respond(this.next);
+      } else {
+        this.pending.push(respond);
+      }
+    });
+  }
 }
+
+/** A member record as the service sends it; the personal details given replace the defaults. */
+export function testMember(
+  id: string,
+  details: Partial<PersonalDetails> = {},
+  overrides: Partial<MemberRecord> = {},
+): MemberRecord {
+  return {
+    id,
+    personalDetails: {
+      firstName: 'Test',
+      lastName: id,
+      name: `Test ${id}`,
+      sortName: `${id} test`,
+      searchName: `test ${id}`,
+      gender: '',
+      language: 'en-GB',
+      company: '',
+      title: '',
+      ...details,
+    },
+    results: [
+      {
+        variant: 'Orvo Profile',
+        language: 'en-GB',
+        completionDate: '2025-05-17',
+        logic: { yellow: 34, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
+        rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
+        consultancy: {
+          name: 'Compass',
+          consultant: 'James',
+          emailAddress: 'j@example.org',
+          telephoneNumber: '',
+        },
+      },
+    ],
+    activeProfileIndex: 0,
+    visible: true,
+    connection: false,
+    receivedInvitation: false,
+    sentInvitation: false,
+    newTocAvailable: false,
+    pinUpdateRequired: false,
+    ...overrides,
+  };
+}
+
+/** Lets the answers of the fake service arrive. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 /** Runs every running animation under `root` (and on it) to its end. */
 export function endAnimations(root: Element = document.body): void {

@@ -66,10 +66,10 @@ describe('TeamProfile', () => {
       'a sum of exactly 45 × 56/360 = 7 is not focus',
       [
         [60, 60, 60, 60, 60, 60, 0],
-        [45, 60, 60, 60, 60, 45, 0],
+        [45, 60, 60, 60, 45, 45, 0],
       ],
-      [7, 8, 8, 8, 8, 7],
-      ['orange', 'red', 'purple', 'blue'],
+      [7, 8, 8, 8, 7, 7],
+      ['orange', 'red', 'purple'],
     ],
   ])('focus: %s', (_name, logics, sums, focus) => {
     const team = new TeamProfile(logics.map((logic, i) => member(logic, undefined, `m${i}`)));

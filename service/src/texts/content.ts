@@ -98,7 +98,9 @@ export interface ProfileFrames {
   sequencePosition: ByVoice<string[]>;
   summary: {
     opening: ByVoice<Record<'two' | 'one' | 'withReflection' | 'reflection' | 'none', string>>;
-    second: ByVoice<string>;
+    second: ByVoice<Record<'low' | 'clear', string>>;
+    /** Opens the lead drive's paragraph when no drive characterises the profile. */
+    strongestDrive: ByVoice<string>;
     focus: ByVoice<Record<'none' | 'one' | 'several' | 'wide', string>>;
     reflection: ByVoice<Record<LogicLevel, string>>;
     energy: ByVoice<Record<'both' | 'plusOnly' | 'minusOnly', string>>;

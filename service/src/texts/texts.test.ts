@@ -260,6 +260,25 @@ describe('team texts', () => {
     for (const name of missing) {
       expect(record[`teamLogic${cap(name)}`]).toMatch(/missing/);
     }
+    // Each section draws the sign of what it derives from.
+    const symbols = (prefix: string) =>
+      new Set(
+        (record[`${prefix}Colors`] as { annotation: { symbol: string } }[]).map((l) => l.annotation.symbol),
+      );
+    for (const [prefix, symbol] of [
+      ['teamLogicSummary', 'circleSymbol'],
+      ['teamLogicPotentialBlindspots', 'blindspotSymbol'],
+      ['teamLogicFocus', 'focusSymbol'],
+      ['teamLogicMotivations', 'plusSymbol'],
+      ['teamAllPlusSummary', 'plusSymbol'],
+      ['teamAllMinusSummary', 'minusSymbol'],
+      ['teamLogicDemotivations', 'minusSymbol'],
+    ]) {
+      expect(
+        [...symbols(prefix)].every((s) => s === symbol),
+        prefix,
+      ).toBe(true);
+    }
   });
 
   it('has no minus lines for a team without minus energy, and names its members in the diversity set', () => {

@@ -1,0 +1,194 @@
+// The session data cache of the container, filled by the real service client from the real service.
+import type { ResultRecord, SessionRecord } from '@orvo/protocol';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { KEYS } from '../platform/keys';
+import { FullProfile } from '../scoring/FullProfile';
+import type { ConnectionListEntry, ConnectionProfile } from '../service/profiles';
+import {
+  observe,
+  pressOk,
+  proxy,
+  sentRequests,
+  signIn,
+  startApp,
+  until,
+  useSession,
+} from '../service/testing';
+import type { App } from './App';
+import { endAnimations } from './testSupport';
+import { BaseWidget } from './Widget';
+
+class LanguageScreen extends BaseWidget {
+  selected: string[] = [];
+  updateLanguageList(id: string): void {
+    this.selected.push(id);
+  }
+}
+
+const result = (consultant: string, yellow: number): ResultRecord => ({
+  variant: 'Orvo Profile',
+  language: 'en-GB',
+  completionDate: '2024-03-01',
+  logic: { yellow, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
+  rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
+  consultancy: { name: 'Compass', consultant, emailAddress: 'c@example.org', telephoneNumber: '' },
+});
+
+let app: App;
+let ida: SessionRecord;
+let jan: SessionRecord;
+
+beforeAll(async () => {
+  app = await startApp();
+  const [i, j] = await proxy.members([
+    { firstName: 'Ida', results: [result('Ruth Early', 40), result('Sam Later', 55)], activeProfileIndex: 0 },
+    { firstName: 'Jan' },
+  ]);
+  jan = await signIn(app, j!.email);
+  ida = await signIn(app, i!.email);
+});
+
+beforeEach(() => {
+  pressOk();
+  useSession(app, ida);
+});
+
+const ids = (list: { id: string }[]) => list.map((entry) => entry.id);
+
+describe('connections', () => {
+  test('before the first fetch the team candidates are the signed-in member alone', () => {
+    const container = app.widgetContainer;
+    expect(container.connectionList).toBeUndefined();
+    expect(container.getConnectionList()).toEqual([]);
+    expect(container.getTeamConnectionList()).toEqual([container.subject]);
+  });
+
+  test('an accepted invitation opens by its id at once; the candidates take it after the next fetch', async () => {
+    const container = app.widgetContainer;
+    useSession(app, jan);
+    await new Promise((resolve) =>
+      app.service.authorizedCall(() => app.service.sendInvitation(ida.subject.id), {
+        always: () => resolve(undefined),
+      }),
+    );
+    useSession(app, ida);
+    await new Promise((resolve) => app.service.getConnections(resolve));
+    expect(container.getConnectionList()).toEqual([]);
+    const invitation = container.connectionList!.find((entry) => entry.id === jan.subject.id);
+    expect(invitation).toMatchObject({ receivedInvitation: true, connection: false });
+
+    const connection = await new Promise<ConnectionProfile>((resolve) =>
+      app.service.acceptInvitation(jan.subject.id, resolve),
+    );
+    container.addConnection(connection);
+    expect(container.getTeamConnection(jan.subject.id)).toBe(connection);
+    expect(ids(container.getTeamConnectionList())).toEqual([ida.subject.id]);
+
+    const fetched = await new Promise<ConnectionListEntry[]>((resolve) =>
+      app.service.getConnections(resolve),
+    );
+    expect(container.connectionList).toBe(fetched);
+    expect(ids(container.getTeamConnectionList())).toEqual([ida.subject.id, jan.subject.id]);
+    // Each fetch replaces the map whole: the entry is the fetched profile now.
+    expect(container.getTeamConnection(jan.subject.id)).toBe(fetched[0]);
+  });
+
+  test("the subject's own id gives the subject, whatever the connection map holds", () => {
+    const container = app.widgetContainer;
+    container.saveConnections([]);
+    expect(container.getTeamConnection(ida.subject.id)).toBe(container.subject);
+    expect(container.getTeamConnection('no-such-member')).toBeUndefined();
+  });
+
+  test('logout drops the member and the connections but keeps the teams until the next fetch', async () => {
+    const container = app.widgetContainer;
+    await new Promise((resolve) => app.service.getTeams(resolve));
+    const teams = container.teamMap;
+    app.logout();
+    expect([
+      container.subject,
+      container.connectionList,
+      container.connectionMap,
+      container.connection,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(container.teamMap).toBe(teams);
+  });
+});
+
+describe('the active profile', () => {
+  test('index 1 rebuilds the full profile from the second result, stores its consultant, refreshes the texts', async () => {
+    const container = app.widgetContainer;
+    const subject = container.subject!;
+    const details = subject.personalDetails;
+    const events = vi.spyOn(app.analytics, 'trackEvent');
+    await proxy.forgetRequests();
+    container.updatePersonalProfile(1);
+    expect(events).toHaveBeenCalledWith('Change Profile', 'Settings > Orvo Profile');
+    expect(container.subject).toBe(subject);
+    expect(subject.personalDetails).toBe(details);
+    expect(subject.profile).toBeInstanceOf(FullProfile);
+    expect(subject.profile.logic.yellow).toBe(55);
+    expect(app.member!.activeProfileIndex).toBe(1);
+    expect(app.platform.storage.get(KEYS.consultant)).toBe('Sam Later');
+    await until(() => !observe(app).busy);
+    expect((await sentRequests()).map((r) => r.url)).toEqual([
+      `/community/api/v2/members/${ida.subject.id}/explanatoryTexts`,
+    ]);
+    events.mockRestore();
+  });
+});
+
+describe('the language', () => {
+  function openLanguageScreen(): LanguageScreen {
+    const container = app.widgetContainer;
+    if (!container.languageWidget) {
+      const root = document.createElement('div');
+      root.id = 'languageWidget';
+      root.className = 'widget';
+      container.root.append(root);
+      container.languageWidget = container.initWidget(new LanguageScreen(), 'languageWidget');
+    }
+    container.showCurrentWidget(container.languageWidget);
+    return container.languageWidget as LanguageScreen;
+  }
+
+  test('a saved choice is applied, reported, marked and followed by new texts; the screen closes', async () => {
+    const container = app.widgetContainer;
+    const screen = openLanguageScreen();
+    const events = vi.spyOn(app.analytics, 'trackEvent');
+    await proxy.forgetRequests();
+    container.selectLanguageAndOpenMenu('en-GB');
+    await until(() => screen.selected.length > 0);
+    expect(events).toHaveBeenCalledWith('Change Language', 'Settings > Language');
+    expect(app.platform.storage.get(KEYS.preferredLanguage)).toBe('en-GB');
+    expect(screen.selected).toEqual(['en-GB']);
+    endAnimations();
+    expect(container.widgetStack.includes(screen)).toBe(false);
+    await until(() => !observe(app).busy);
+    const requests = await sentRequests();
+    expect(requests.map((r) => `${r.method} ${r.url.replace(/.*\/members\/[^/]+/, '')}`)).toEqual([
+      'PUT /personalDetails',
+      'GET /explanatoryTexts',
+    ]);
+    expect(JSON.parse(requests[0]!.body)).toMatchObject({ language: 'en-GB', firstName: 'Ida' });
+    events.mockRestore();
+  });
+
+  test('a failed save keeps the new language in the details, leaves the app language, and closes the screen', async () => {
+    const container = app.widgetContainer;
+    const screen = openLanguageScreen();
+    const before = app.i18nManager.getLanguage();
+    const stored = app.platform.storage.get(KEYS.preferredLanguage);
+    await proxy.fault({ method: 'PUT', path: '/personalDetails$', fault: { kind: 'status', status: 503 } });
+    container.selectLanguageAndOpenMenu('nl-NL');
+    await until(() => observe(app).dialog !== null);
+    expect(container.subject!.personalDetails.language).toBe('nl-NL');
+    expect(app.member!.personalDetails.language).toBe('nl-NL');
+    expect(app.i18nManager.getLanguage()).toBe(before);
+    expect(app.platform.storage.get(KEYS.preferredLanguage)).toBe(stored);
+    expect(screen.selected).toEqual(['en-GB']);
+    endAnimations();
+    expect(container.widgetStack.includes(screen)).toBe(false);
+    expect(observe(app)).toMatchObject({ busy: false, inputEnabled: true });
+  });
+});
