@@ -178,7 +178,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 // A translation may be partial: what it lacks is taken from the default language, text by text. Lists (the
 // positions, the tips) are taken whole, since their entries belong together.
-function complete(base: unknown, own: unknown): unknown {
+export function complete(base: unknown, own: unknown): unknown {
   if (own === undefined) {
     return base;
   }

@@ -14,7 +14,7 @@ import { FullProfile, REJECTION_THRESHOLD, type DriveColorName } from '../../../
 import { completeResult, surveyResult, type Seven } from '../../../app/src/scoring/testing';
 import { TeamProfile } from '../../../app/src/teams';
 import { PersonalProfile } from '../../../app/src/scoring';
-import { contentFor } from './content';
+import { complete, contentFor } from './content';
 import { channelTips, connectionRecord, personalRecord, teamRecord, type TextMember } from './engine';
 
 const NAMES = ['yellow', 'orange', 'red', 'purple', 'blue', 'green', 'reflection'];
@@ -299,7 +299,7 @@ describe('team texts', () => {
   });
 });
 
-describe('tips', () => {
+describe('tips and content', () => {
   it('every channel has tips, typed as the screens expect, with the channel colour', () => {
     for (const channel of MESSAGE_CHANNELS) {
       const tips = channelTips(channel, 'en-GB');
@@ -316,6 +316,17 @@ describe('tips', () => {
       expectWorded(tips);
     }
     expect(channelTips('basicTips', 'fr-FR')).toEqual(channelTips('basicTips', 'en-GB'));
+  });
+
+  it('completes a partial translation from the default language, text by text', () => {
+    const base = { name: 'yellow', logic: { low: 'a', high: 'b' }, tips: [{ text: 'x' }, { text: 'y' }] };
+    const own = { logic: { high: 'B' }, tips: [{ text: 'X' }], name: 42 };
+    // Lists are taken whole; a value of the wrong kind is not taken at all.
+    expect(complete(base, own)).toEqual({
+      name: 'yellow',
+      logic: { low: 'a', high: 'B' },
+      tips: [{ text: 'X' }],
+    });
   });
 
   it('every colour of the content names itself', () => {
