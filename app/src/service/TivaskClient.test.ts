@@ -335,6 +335,22 @@ describe('request forms', () => {
   });
 });
 
+test('deletePersonalProfile sends a DELETE of the member without a body', async () => {
+  const [eve] = await proxy.members([{ firstName: 'Eve' }]);
+  const session = await signIn(app, eve!.email);
+  const requests = await requestsOf(() => authorized(() => app.service.deletePersonalProfile()));
+  expect(requests).toEqual([
+    {
+      method: 'DELETE',
+      path: `/api/v2/members/${session.subject.id}`,
+      authorization: `Bearer ${session.id}`,
+      contentType: JSON_TYPE,
+      body: undefined,
+    },
+  ]);
+  useSession(app, alma);
+});
+
 describe('photos', () => {
   const picked = async () => {
     const jpeg = Uint8Array.from(atob(await proxy.jpeg()), (c) => c.charCodeAt(0));
