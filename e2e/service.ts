@@ -21,6 +21,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       STATIC_DIR: path.join(root, 'app/dist'),
       SEED: 'demo',
       LOG_LEVEL: 'warn',
+      // Every test signs in afresh from the same address.
+      SIGNIN_RATE_LIMIT: '10000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

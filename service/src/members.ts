@@ -32,6 +32,12 @@ export const MEMBER_COLUMNS = [
   'members.accepted_toc_version',
 ] as const;
 
+/** The same without the survey results, for lists where most members show no results. */
+export const MEMBER_LIST_COLUMNS = MEMBER_COLUMNS.filter((c) => c !== 'members.results') as Exclude<
+  (typeof MEMBER_COLUMNS)[number],
+  'members.results'
+>[];
+
 export type MemberView = Pick<
   MemberRow,
   | 'id'
@@ -100,6 +106,21 @@ export function otherRecord(row: MemberView, relation: Relation): MemberRecord {
     newTocAvailable: false,
     pinUpdateRequired: false,
   };
+}
+
+/** Adds the results to the rows that need them (connections); the others get none. */
+export async function withResults(
+  db: Db,
+  rows: Omit<MemberView, 'results'>[],
+  needed: (id: string) => boolean,
+): Promise<MemberView[]> {
+  const ids = rows.filter((r) => needed(r.id)).map((r) => r.id);
+  const found =
+    ids.length === 0
+      ? []
+      : await db.selectFrom('members').select(['id', 'results']).where('id', 'in', ids).execute();
+  const results = new Map(found.map((r) => [r.id, r.results]));
+  return rows.map((r) => ({ ...r, results: results.get(r.id) ?? [] }));
 }
 
 export async function loadMember(db: Db, id: string): Promise<MemberView | undefined> {

@@ -28,6 +28,8 @@ export interface ServerOptions {
   now?: () => Date;
   mailer?: Mailer;
   texts?: TextSource;
+  /** Where the log lines go (standard output unless given). */
+  logStream?: NodeJS.WritableStream;
 }
 
 declare module 'fastify' {
@@ -60,6 +62,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
         ],
         censor: '[redacted]',
       },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 3 * 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

@@ -21,14 +21,14 @@ export interface RequestOptions {
   raw?: FormData | Buffer;
 }
 
-export async function startService(overrides: Partial<Config> = {}) {
+export async function startService(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream) {
   const url = process.env.TEST_DATABASE_URL;
   const config = testConfig({
     ...(url ? { databaseUrl: url, databaseSchema: `t_${randomUUID().replace(/-/g, '')}` } : {}),
     ...overrides,
   });
   let time = Date.parse('2026-03-02T09:00:00Z');
-  const app = await buildServer(config, { now: () => new Date(time) });
+  const app = await buildServer(config, { now: () => new Date(time), logStream });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/community`;
   const db = app.orvo.db;

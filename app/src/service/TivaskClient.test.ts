@@ -1,5 +1,5 @@
 import type { MemberRecord, SessionRecord, TeamRecord } from '@orvo/protocol';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { KEYS } from '../platform/keys';
 import { PersonalProfile } from '../scoring/PersonalProfile';
 import type { App } from '../shell/App';
@@ -271,14 +271,15 @@ describe('request forms', () => {
     await callback((done) =>
       app.service.setTeam({ name: 'Pair', members: [almaId(), bertId()], photoData: null }, done),
     );
-    let busyBetween: boolean | undefined;
+    const busyBetween: boolean[] = [];
+    // Just after the connections are cached, once their call has ended.
+    const save = vi.spyOn(container, 'saveConnections').mockImplementation(function (this: unknown, list) {
+      save.mockRestore();
+      container.saveConnections(list);
+      void Promise.resolve().then(() => busyBetween.push(observe(app).busy));
+    });
     const requests = await requestsOf(async () => {
-      const teams = await callback<MemberTeam[]>((done) => {
-        app.service.getTeams(done);
-        void until(() => container.connectionList !== undefined).then(
-          () => (busyBetween = observe(app).busy),
-        );
-      });
+      const teams = await callback<MemberTeam[]>((done) => app.service.getTeams(done));
       const pair = teams.find((team) => team.name === 'Pair')!;
       expect(pair.members.map((member) => member.id)).toEqual([almaId(), bertId()]);
       expect(container.teamMap.get(pair.id!)).toBe(pair);
@@ -288,7 +289,7 @@ describe('request forms', () => {
       `GET /api/v2/teams/${almaId()}`,
     ]);
     // The connections call is intermediate: the spinner stays on until the teams have arrived.
-    expect(busyBetween).toBe(true);
+    expect(busyBetween).toEqual([true]);
     expect(observe(app).busy).toBe(false);
   });
 
@@ -333,6 +334,22 @@ describe('request forms', () => {
     ]);
     useSession(app, alma);
   });
+});
+
+test('deletePersonalProfile sends a DELETE of the member without a body', async () => {
+  const [eve] = await proxy.members([{ firstName: 'Eve' }]);
+  const session = await signIn(app, eve!.email);
+  const requests = await requestsOf(() => authorized(() => app.service.deletePersonalProfile()));
+  expect(requests).toEqual([
+    {
+      method: 'DELETE',
+      path: `/api/v2/members/${session.subject.id}`,
+      authorization: `Bearer ${session.id}`,
+      contentType: JSON_TYPE,
+      body: undefined,
+    },
+  ]);
+  useSession(app, alma);
 });
 
 describe('photos', () => {

@@ -6,12 +6,14 @@ import { sql } from 'kysely';
 import type { Context } from '../context';
 import { fail } from '../errors';
 import {
-  MEMBER_COLUMNS,
+  MEMBER_LIST_COLUMNS,
   NO_RELATION,
+  withResults,
   loadMember,
   otherRecord,
   relationOf,
   type MemberView,
+  type Relation,
 } from '../members';
 import { likeEscape, normalizeName } from '../names';
 import * as S from '../schemas';
@@ -23,6 +25,30 @@ const pair = (a: string, b: string) =>
 export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const list = { 200: Type.Array(S.MemberRecord) };
+
+    /** The viewer's relations, by the other member's id; only with `others` when given. */
+    const relationsWith = async (viewer: string, others?: string[]): Promise<Map<string, Relation>> => {
+      const map = new Map<string, Relation>();
+      if (others?.length === 0) {
+        return map;
+      }
+      let query = ctx.db
+        .selectFrom('relations')
+        .select(['inviter_id', 'invitee_id', 'accepted'])
+        .where((eb) => eb.or([eb('inviter_id', '=', viewer), eb('invitee_id', '=', viewer)]));
+      if (others) {
+        query = query.where((eb) => eb.or([eb('inviter_id', 'in', others), eb('invitee_id', 'in', others)]));
+      }
+      for (const r of await query.execute()) {
+        const sent = r.inviter_id === viewer;
+        map.set(sent ? r.invitee_id : r.inviter_id, {
+          connection: r.accepted,
+          sentInvitation: !r.accepted && sent,
+          receivedInvitation: !r.accepted && !sent,
+        });
+      }
+      return map;
+    };
     const one = { 200: S.MemberRecord };
 
     /** The other member, who must exist and not be the viewer; 404 otherwise. */
@@ -47,49 +73,32 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       if (term === '') {
         return [];
       }
-      const pattern = likeEscape(term);
-      const rows = await ctx.db
-        .selectFrom('members')
-        .leftJoin('relations', (join) =>
-          join.on((eb) =>
-            eb.or([
-              eb.and([
-                eb('relations.inviter_id', '=', viewer.id),
-                eb('relations.invitee_id', '=', eb.ref('members.id')),
-              ]),
-              eb.and([
-                eb('relations.invitee_id', '=', viewer.id),
-                eb('relations.inviter_id', '=', eb.ref('members.id')),
-              ]),
-            ]),
-          ),
-        )
-        .select([...MEMBER_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
+      // The first matches in name-key order bound the work however common the prefix; they are then shown
+      // in the members' sort order.
+      const matches = ctx.db
+        .selectFrom('member_name_keys')
+        .innerJoin('members', 'members.id', 'member_name_keys.member_id')
+        .select('member_id')
+        .where('key', 'like', sql<string>`${likeEscape(term)} || '%'`)
         .where('members.visible', '=', true)
         .where('members.disabled', '=', false)
         .where('members.id', '!=', viewer.id)
-        .where((eb) =>
-          eb.or([
-            eb('members.search_name', 'like', sql<string>`${pattern} || '%'`),
-            eb('members.search_name', 'like', sql<string>`'% ' || ${pattern} || '%'`),
-          ]),
-        )
+        .orderBy('key')
+        .limit(ctx.config.searchLimit * 2);
+      const light = await ctx.db
+        .selectFrom('members')
+        .select(MEMBER_LIST_COLUMNS)
+        .where('members.id', 'in', matches)
         .orderBy('members.sort_name')
-        .orderBy('members.id')
+        .orderBy(sql`members.id collate "C"`)
         .limit(ctx.config.searchLimit)
         .execute();
-      return rows.map(({ inviter_id, accepted, ...row }) =>
-        otherRecord(
-          row,
-          inviter_id === null
-            ? NO_RELATION
-            : {
-                connection: accepted === true,
-                receivedInvitation: accepted === false && inviter_id !== viewer.id,
-                sentInvitation: accepted === false && inviter_id === viewer.id,
-              },
-        ),
+      const relations = await relationsWith(
+        viewer.id,
+        light.map((r) => r.id),
       );
+      const rows = await withResults(ctx.db, light, (id) => relations.get(id)?.connection === true);
+      return rows.map((row) => otherRecord(row, relations.get(row.id) ?? NO_RELATION));
     });
 
     app.get(API.connections, { schema: { params: S.MemberParams, response: list } }, async (request) => {
@@ -98,35 +107,21 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       if (!viewer.visible) {
         return [];
       }
-      const rows = await ctx.db
-        .selectFrom('relations')
-        .innerJoin('members', (join) =>
-          join.on((eb) =>
-            eb.or([
-              eb.and([
-                eb('relations.inviter_id', '=', viewer.id),
-                eb('members.id', '=', eb.ref('relations.invitee_id')),
-              ]),
-              eb.and([
-                eb('relations.invitee_id', '=', viewer.id),
-                eb('members.id', '=', eb.ref('relations.inviter_id')),
-              ]),
-            ]),
-          ),
-        )
-        .select([...MEMBER_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
+      const relations = await relationsWith(viewer.id);
+      if (relations.size === 0) {
+        return [];
+      }
+      const light = await ctx.db
+        .selectFrom('members')
+        .select(MEMBER_LIST_COLUMNS)
+        .where('members.id', 'in', [...relations.keys()])
         .where('members.visible', '=', true)
         .where('members.disabled', '=', false)
         .orderBy('members.sort_name')
-        .orderBy('members.id')
+        .orderBy(sql`members.id collate "C"`)
         .execute();
-      return rows.map(({ inviter_id, accepted, ...row }) =>
-        otherRecord(row, {
-          connection: accepted,
-          receivedInvitation: !accepted && inviter_id !== viewer.id,
-          sentInvitation: !accepted && inviter_id === viewer.id,
-        }),
-      );
+      const rows = await withResults(ctx.db, light, (id) => relations.get(id)!.connection);
+      return rows.map((row) => otherRecord(row, relations.get(row.id)!));
     });
 
     app.post(

@@ -3,6 +3,7 @@ import { API, teamPhotoUrl, type TeamRecord } from '@orvo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Context } from '../context';
 import { fail } from '../errors';
 import { MEMBER_COLUMNS, type MemberView } from '../members';
@@ -25,7 +26,6 @@ async function teamRecords(db: Db, teams: TeamRow[]): Promise<TeamRecord[]> {
       'in',
       teams.map((t) => t.id),
     )
-    .orderBy('team_id')
     .orderBy('position')
     .execute();
   return teams.map((t) => ({
@@ -150,7 +150,7 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
             ]),
           )
           .orderBy('sort_name')
-          .orderBy('id')
+          .orderBy(sql`id collate "C"`)
           .execute();
         return teamRecords(ctx.db, teams);
       },

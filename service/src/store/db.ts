@@ -1,7 +1,7 @@
 // Opens the store: PGlite (a data folder, or in memory) by default, PostgreSQL when a connection URI is given.
 import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations';
 import { pgliteDialect } from './pglite';
@@ -54,5 +54,9 @@ export async function openStore(options: StoreOptions): Promise<Db> {
     };
   }
   await migrate(db as Kysely<unknown>, options.databaseUrl ? options.schema : undefined);
+  if (!options.databaseUrl) {
+    // PGlite has no autovacuum: without statistics the planner misjudges the name search.
+    await sql`analyze`.execute(db);
+  }
   return db;
 }

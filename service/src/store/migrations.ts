@@ -139,6 +139,42 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // Every word-start of a member's search name, so that a prefix of any word is an index range scan.
+  '002-member-name-keys': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('member_name_keys')
+        .addColumn('member_id', 'text', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        // Byte order: the index serves both the prefix match and the order of the matches.
+        .addColumn('key', sql`text collate "C"`, (c) => c.notNull())
+        .addPrimaryKeyConstraint('member_name_keys_pk', ['member_id', 'key'])
+        .execute();
+      await sql`create index member_name_keys_key on member_name_keys (key, member_id)`.execute(db);
+      await sql`
+        create function member_name_keys_refresh() returns trigger language plpgsql as $$
+        declare
+          words text[] := string_to_array(new.search_name, ' ');
+        begin
+          delete from member_name_keys where member_id = new.id;
+          for i in 1..coalesce(array_length(words, 1), 0) loop
+            insert into member_name_keys (member_id, key)
+              values (new.id, array_to_string(words[i:], ' ')) on conflict do nothing;
+          end loop;
+          return new;
+        end $$`.execute(db);
+      await sql`
+        create trigger members_name_keys after insert or update of search_name on members
+        for each row execute function member_name_keys_refresh()`.execute(db);
+      await sql`update members set search_name = search_name`.execute(db);
+    },
+  },
+  // Sort keys are normalised already; byte order sorts them as well and far cheaper than a locale's rules.
+  '003-byte-order-sort-keys': {
+    async up(db: Kysely<unknown>) {
+      await sql`alter table members alter column sort_name type text collate "C"`.execute(db);
+      await sql`alter table teams alter column sort_name type text collate "C"`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -116,7 +116,13 @@ export interface TipDeliveriesTable {
   next_at: Timestamp;
 }
 
+export interface MemberNameKeysTable {
+  member_id: string;
+  key: string;
+}
+
 export interface Database {
+  member_name_keys: MemberNameKeysTable;
   members: MembersTable;
   codes: CodesTable;
   code_issues: CodeIssuesTable;

@@ -98,7 +98,9 @@ export interface ProfileFrames {
   sequencePosition: ByVoice<string[]>;
   summary: {
     opening: ByVoice<Record<'two' | 'one' | 'withReflection' | 'reflection' | 'none', string>>;
-    second: ByVoice<string>;
+    second: ByVoice<Record<'low' | 'clear', string>>;
+    /** Opens the lead drive's paragraph when no drive characterises the profile. */
+    strongestDrive: ByVoice<string>;
     focus: ByVoice<Record<'none' | 'one' | 'several' | 'wide', string>>;
     reflection: ByVoice<Record<LogicLevel, string>>;
     energy: ByVoice<Record<'both' | 'plusOnly' | 'minusOnly', string>>;
@@ -176,7 +178,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 // A translation may be partial: what it lacks is taken from the default language, text by text. Lists (the
 // positions, the tips) are taken whole, since their entries belong together.
-function complete(base: unknown, own: unknown): unknown {
+export function complete(base: unknown, own: unknown): unknown {
   if (own === undefined) {
     return base;
   }

@@ -190,10 +190,14 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
     first: nameOf(first.color.name === 'none' ? lead : first.color.name),
     second: nameOf(secondCharacteristic.color.name === 'none' ? second : secondCharacteristic.color.name),
   });
-  record.logicSummary2 = colour(lead).summary;
+  record.logicSummary2 = sentences(
+    opening === 'none' || opening === 'reflection' ? fill(say(summary.strongestDrive), values(lead)) : '',
+    colour(lead).summary,
+  );
+  const secondLevel = logicLevel(profile.logic[second]);
   record.logicSummary3 = sentences(
-    fill(say(summary.second), values(second)),
-    colour(second).logic[logicLevel(profile.logic[second])],
+    fill(say(summary.second)[secondLevel === 'low' ? 'low' : 'clear'], values(second)),
+    colour(second).logic[secondLevel],
   );
   record.logicSummary4 = fill(
     say(summary.focus)[

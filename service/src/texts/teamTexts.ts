@@ -147,13 +147,13 @@ export function teamTexts(
 
   section('teamLogicStrengths', {
     introduction: [frames.strengths.introduction],
-    colors: focus.map((entry) => line('plusSymbol', drive(entry), colour(drive(entry)).team.strength)),
+    colors: focus.map((entry) => line('circleSymbol', drive(entry), colour(drive(entry)).team.strength)),
     conclusion: [frames.strengths.conclusion],
   });
 
   section('teamLogicPitfalls', {
     introduction: [frames.pitfalls.introduction],
-    colors: focus.map((entry) => line('minusSymbol', drive(entry), colour(drive(entry)).team.pitfall)),
+    colors: focus.map((entry) => line('circleSymbol', drive(entry), colour(drive(entry)).team.pitfall)),
     conclusion: [fill(frames.pitfalls.conclusion[anyMissing], { list: names(missing) })],
   });
 

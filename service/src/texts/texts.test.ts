@@ -14,7 +14,7 @@ import { FullProfile, REJECTION_THRESHOLD, type DriveColorName } from '../../../
 import { completeResult, surveyResult, type Seven } from '../../../app/src/scoring/testing';
 import { TeamProfile } from '../../../app/src/teams';
 import { PersonalProfile } from '../../../app/src/scoring';
-import { contentFor } from './content';
+import { complete, contentFor } from './content';
 import { channelTips, connectionRecord, personalRecord, teamRecord, type TextMember } from './engine';
 
 const NAMES = ['yellow', 'orange', 'red', 'purple', 'blue', 'green', 'reflection'];
@@ -260,6 +260,25 @@ describe('team texts', () => {
     for (const name of missing) {
       expect(record[`teamLogic${cap(name)}`]).toMatch(/missing/);
     }
+    // Each section draws the sign of what it derives from.
+    const symbols = (prefix: string) =>
+      new Set(
+        (record[`${prefix}Colors`] as { annotation: { symbol: string } }[]).map((l) => l.annotation.symbol),
+      );
+    for (const [prefix, symbol] of [
+      ['teamLogicSummary', 'circleSymbol'],
+      ['teamLogicPotentialBlindspots', 'blindspotSymbol'],
+      ['teamLogicFocus', 'focusSymbol'],
+      ['teamLogicMotivations', 'plusSymbol'],
+      ['teamAllPlusSummary', 'plusSymbol'],
+      ['teamAllMinusSummary', 'minusSymbol'],
+      ['teamLogicDemotivations', 'minusSymbol'],
+    ]) {
+      expect(
+        [...symbols(prefix)].every((s) => s === symbol),
+        prefix,
+      ).toBe(true);
+    }
   });
 
   it('has no minus lines for a team without minus energy, and names its members in the diversity set', () => {
@@ -280,7 +299,7 @@ describe('team texts', () => {
   });
 });
 
-describe('tips', () => {
+describe('tips and content', () => {
   it('every channel has tips, typed as the screens expect, with the channel colour', () => {
     for (const channel of MESSAGE_CHANNELS) {
       const tips = channelTips(channel, 'en-GB');
@@ -297,6 +316,17 @@ describe('tips', () => {
       expectWorded(tips);
     }
     expect(channelTips('basicTips', 'fr-FR')).toEqual(channelTips('basicTips', 'en-GB'));
+  });
+
+  it('completes a partial translation from the default language, text by text', () => {
+    const base = { name: 'yellow', logic: { low: 'a', high: 'b' }, tips: [{ text: 'x' }, { text: 'y' }] };
+    const own = { logic: { high: 'B' }, tips: [{ text: 'X' }], name: 42 };
+    // Lists are taken whole; a value of the wrong kind is not taken at all.
+    expect(complete(base, own)).toEqual({
+      name: 'yellow',
+      logic: { low: 'a', high: 'B' },
+      tips: [{ text: 'X' }],
+    });
   });
 
   it('every colour of the content names itself', () => {
