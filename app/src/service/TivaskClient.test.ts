@@ -74,10 +74,17 @@ describe('request forms', () => {
   const bertId = () => bert.subject.id;
 
   test('the sign-in requests carry the Basic credential as plain text and no session', async () => {
+    const events = vi.spyOn(app.analytics, 'trackEvent');
     const requests = await requestsOf(async () => {
       app.logout();
       alma = await signIn(app, alma.subject.personalDetails.emailAddress!);
     });
+    expect(events.mock.calls).toEqual([
+      ['Send Registration', 'Registration'],
+      ['Onboarding Attempt', 'Registration'],
+      ['Login Attempt', 'Login'],
+    ]);
+    events.mockRestore();
     const [register, onboard, login] = requests;
     const language = app.i18nManager.getLanguage();
     expect(register).toEqual({
@@ -302,6 +309,7 @@ describe('request forms', () => {
     const [dora] = await proxy.members([{ firstName: 'Dora' }]);
     const doraSession = await signIn(app, dora!.email);
     app.logout();
+    const events = vi.spyOn(app.analytics, 'trackEvent');
     const requests = await requestsOf(async () => {
       await wrapped(app, 'unauthorizedCall', () => app.service.getAppVersion());
       await wrapped(app, 'unauthorizedCall', () =>
@@ -316,7 +324,14 @@ describe('request forms', () => {
         }),
       );
       await wrapped(app, 'unauthorizedCall', () => app.service.resetPin());
+      await wrapped(app, 'unauthorizedCall', () => app.service.register(true));
     });
+    expect(events.mock.calls).toEqual([
+      ['Send Contact Form', 'Registration > Contact'],
+      ['Reset Pin Attempt', 'Login'],
+      ['Send Registration Again', 'Registration'],
+    ]);
+    events.mockRestore();
     expect(requests).toMatchObject([
       { method: 'GET', path: '/auth/appVersion', authorization: undefined },
       {
@@ -331,6 +346,7 @@ describe('request forms', () => {
         authorization: undefined,
         body: { loginId: app.platform.storage.get(KEYS.loginId) },
       },
+      { method: 'POST', path: '/auth/authorizationCode', authorization: undefined },
     ]);
     useSession(app, alma);
   });
