@@ -1,6 +1,12 @@
 // Drawing times of the graphs in this browser: the four personal graphs of one member and the four team graphs
 // of a team of 200 members, each followed by a style and layout flush, as a screen's render would be.
-import { MatrixGraph, TeamGraph, graphTemplate, type GraphTemplateName } from '../graphs';
+import {
+  MatrixGraph,
+  TeamGraph,
+  graphTemplate,
+  type GraphTemplateName,
+  type LabelTranslations,
+} from '../graphs';
 import { TeamProfile } from '../teams';
 import { GALLERY_MEMBERS, generatedMember } from './fixtures';
 
@@ -68,11 +74,11 @@ function place(parent: Element, names: GraphTemplateName[]): SVGSVGElement[] {
   });
 }
 
-export function runBenchmark(parent: Element): BenchmarkResult {
+export function runBenchmark(parent: Element, i18n: LabelTranslations): BenchmarkResult {
   const stage = document.createElement('div');
   parent.appendChild(stage);
-  const matrixGraph = new MatrixGraph();
-  const teamGraph = new TeamGraph();
+  const matrixGraph = new MatrixGraph(i18n);
+  const teamGraph = new TeamGraph(i18n);
   const members = Array.from({ length: TEAM_SIZE }, (_, i) => generatedMember(i));
   const team = new TeamProfile(members);
   const people = [...GALLERY_MEMBERS, ...members.slice(0, 12)];

@@ -7,6 +7,7 @@ import type { Team } from '../teams';
 import { MatchGraph, MatrixGraph, TeamGraph, graphTemplate, type GraphTemplateName } from '../graphs';
 import { GALLERY_MEMBERS, GALLERY_TEAMS, type GalleryProfile } from './fixtures';
 import { runBenchmark } from './bench';
+import { galleryTranslations } from './translations';
 
 const root = document.getElementById('gallery')!;
 
@@ -30,9 +31,10 @@ const sink = {
     tapLine.textContent = `${color} · ${text} · ${view}`;
   },
 };
-const matrixGraph = new MatrixGraph(undefined, sink);
-const teamGraph = new TeamGraph();
-const matchGraph = new MatchGraph();
+const i18n = galleryTranslations();
+const matrixGraph = new MatrixGraph(i18n, sink);
+const teamGraph = new TeamGraph(i18n);
+const matchGraph = new MatchGraph(i18n);
 
 /** Stands in for a texts record: every field names itself, so a tap shows which text it would open. */
 function namedTexts(owner: string): Record<string, string> {
@@ -231,7 +233,7 @@ if (new URLSearchParams(location.search).has('bench')) {
   root.appendChild(out);
   // Let the page settle before timing.
   requestAnimationFrame(() => {
-    const result = runBenchmark(root);
+    const result = runBenchmark(root, i18n);
     out.textContent = JSON.stringify(result, null, 2);
     document.body.dataset.ready = 'true';
   });

@@ -1,6 +1,6 @@
 import { Color, type ColorValue } from '../scoring';
 import { formatNumber, numberAttribute, requireChild, resolve, setNumber, setShown } from './svg';
-import { ENGLISH_GRAPH_LABELS, type GraphLabels } from './labels';
+import { GraphLabels, type LabelTranslations } from './labels';
 
 const TWO_PI = 2 * Math.PI;
 // Sector angles are sums of floating-point shares; a sector of exactly half the circle or exactly at a
@@ -159,7 +159,12 @@ export function getTranslationTransform(x1: number, y1: number, x0 = 0, y0 = 0):
 
 /** The drawing primitives of the group graphs; every geometry parameter comes from the template. */
 export class Graph {
-  constructor(protected readonly labels: GraphLabels = ENGLISH_GRAPH_LABELS) {}
+  protected readonly labels: GraphLabels;
+
+  /** The screens hand in their translation manager: it gives the words of the graphs' text alternatives. */
+  constructor(i18n?: LabelTranslations) {
+    this.labels = new GraphLabels(i18n);
+  }
 
   /** Draws into the graph's child `chart`, whose `quenzel:` attributes give the radii and the centre. */
   renderPieChart(graph: Element, values: readonly ColorValue[], threshold?: number): void {

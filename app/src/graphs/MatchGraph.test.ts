@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { Color, ColorValue, MatchProfile } from '../scoring';
 import { MatchGraph } from './MatchGraph';
-import { attr, drawn, fullProfile, part } from './testing';
+import { attr, drawn, fullProfile, part, translations } from './testing';
 
-const graphs = new MatchGraph();
+const graphs = new MatchGraph(translations());
 
 /** A single bar with round parameters: the block is as long as the difference, up to 30. */
 function singleBar() {

@@ -5,8 +5,8 @@ import {
   type DifferenceCap,
   type MatchProfile,
 } from '../scoring';
-import { ENGLISH_GRAPH_LABELS, listValues, type GraphLabels } from './labels';
-import { describe, formatNumber, numberAttribute, requireChild, resolve, setNumber } from './svg';
+import { GraphLabels, type LabelTranslations } from './labels';
+import { formatNumber, numberAttribute, requireChild, resolve, setNumber } from './svg';
 
 /** The geometry of difference bars, read from a graph when a drawing starts. */
 export interface DifferenceBarParameters {
@@ -45,7 +45,12 @@ export class MatchGraph {
   static readonly RGB_REFLECTION_OUTLINE = '#000000';
   static readonly DIFFERENCE_BAR_CAP: DifferenceCap = DIFFERENCE_BAR_CAP;
 
-  constructor(private readonly labels: GraphLabels = ENGLISH_GRAPH_LABELS) {}
+  private readonly labels: GraphLabels;
+
+  /** The screens hand in their translation manager: it gives the words of the graphs' text alternatives. */
+  constructor(i18n?: LabelTranslations) {
+    this.labels = new GraphLabels(i18n);
+  }
 
   /** Bar i of the graph's `differenceBars` shows entry i of the match's logic differences. */
   drawDifferenceGraph(graph: Element, match: MatchProfile): void {
@@ -57,20 +62,14 @@ export class MatchGraph {
         this.drawDifferenceBar(rows[i], parameters, difference);
       }
     });
-    describe(
-      bars,
-      this.labels.format(this.labels.texts.difference, listValues(this.labels, match.logicDifference, true)),
-    );
+    this.labels.describe(bars, 'difference', this.labels.values(match.logicDifference, true));
   }
 
   /** The single bar carries its parameters itself. */
   drawDifferenceBarGraph(bar: Element, difference: ColorValue): void {
     const element = resolve(bar, 'differenceBar');
     this.drawDifferenceBar(element, readParameters(element), difference);
-    describe(
-      element,
-      this.labels.format(this.labels.texts.difference, listValues(this.labels, [difference], true)),
-    );
+    this.labels.describe(element, 'difference', this.labels.values([difference], true));
   }
 
   drawDifferenceBar(bar: Element, parameters: DifferenceBarParameters, difference: ColorValue): void {

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { MatrixGraph } from './MatrixGraph';
-import { attr, drawn, fullProfile, matrix, member, num, part } from './testing';
+import { attr, drawn, fullProfile, matrix, member, num, part, translations } from './testing';
 
-const graphs = new MatrixGraph();
+const graphs = new MatrixGraph(translations());
 
 describe('matrix circles', () => {
   test.each([

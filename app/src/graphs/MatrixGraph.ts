@@ -18,8 +18,8 @@ import {
   type TextOwner,
 } from './captions';
 import { drawHorizontalBar, drawPieChart, drawSequenceCircles } from './Graph';
-import { ENGLISH_GRAPH_LABELS, formatLabelNumber, listColors, listValues, type GraphLabels } from './labels';
-import { describe, formatNumber, numberAttribute, requireChild, resolve, setNumber } from './svg';
+import { GraphLabels, type LabelTranslations } from './labels';
+import { formatNumber, numberAttribute, requireChild, resolve, setNumber } from './svg';
 
 /** Fill opacity of a faded matrix circle. */
 export const FADED_OPACITY = '.3';
@@ -36,35 +36,33 @@ export interface ProfileTextOwner extends TextOwner {
  * texts. Holds no state of its own: the same profile always gives the same drawing.
  */
 export class MatrixGraph {
+  private readonly labels: GraphLabels;
+
   constructor(
-    // The screens hand in their translation manager; the drawing itself needs none of it.
-    readonly i18n?: unknown,
+    // The screens hand in their translation manager: the drawing needs none of it, the text alternatives do.
+    readonly i18n?: LabelTranslations,
     private readonly sink?: GraphColorSink,
-    private readonly labels: GraphLabels = ENGLISH_GRAPH_LABELS,
-  ) {}
+  ) {
+    this.labels = new GraphLabels(i18n);
+  }
 
   drawLogicGraph(graph: Element, profile: FullProfile): void {
     this.drawReflectionBar(requireChild(graph, 'reflection'), profile);
     this.drawLogicMatrix(requireChild(graph, 'circles'), profile);
     drawHorizontalBar(requireChild(graph, 'logicBar'), profile.focusSequence, FOCUS_BAR_SLOTS);
     const drives = profile.logicSequence.filter((entry) => entry.color.name !== 'reflection');
-    describe(
+    this.labels.describe(
       graph,
-      this.labels.format(
-        this.labels.texts.logic,
-        listValues(this.labels, drives),
-        formatLabelNumber(profile.logic.reflection),
-        listColors(this.labels, profile.focusSequence),
-      ),
+      'logic',
+      this.labels.values(drives),
+      this.labels.number(profile.logic.reflection),
+      this.labels.colors(profile.focusSequence),
     );
   }
 
   drawRejectionGraph(graph: Element, profile: FullProfile): void {
     this.drawRejectionMatrix(requireChild(graph, 'circles'), profile);
-    describe(
-      graph,
-      this.labels.format(this.labels.texts.rejection, listValues(this.labels, profile.rejectionSequence)),
-    );
+    this.labels.describe(graph, 'rejection', this.labels.values(profile.rejectionSequence));
   }
 
   drawLogicMatrix(circles: Element, profile: FullProfile): void {
@@ -112,13 +110,7 @@ export class MatrixGraph {
         maxSize,
       );
     }
-    describe(
-      graph,
-      this.labels.format(
-        this.labels.texts.energyBalance,
-        listValues(this.labels, profile.energyBalanceSequence, true),
-      ),
-    );
+    this.labels.describe(graph, 'energyBalance', this.labels.values(profile.energyBalanceSequence, true));
   }
 
   /** A plus sign, or a minus for a negative value, scaled about the centre of its square. */
@@ -148,10 +140,7 @@ export class MatrixGraph {
       undefined,
       undefined,
     );
-    describe(
-      graph,
-      this.labels.format(this.labels.texts.mindset, listValues(this.labels, profile.mindsetSequence)),
-    );
+    this.labels.describe(graph, 'mindset', this.labels.values(profile.mindsetSequence));
   }
 
   drawPieChart(
@@ -169,19 +158,13 @@ export class MatrixGraph {
   drawLogicSequence(strip: Element, profile: FullProfile): void {
     const element = resolve(strip, 'logicSequence');
     drawSequenceCircles(element, profile.logicSequence);
-    describe(
-      element,
-      this.labels.format(this.labels.texts.logicSequence, listValues(this.labels, profile.logicSequence)),
-    );
+    this.labels.describe(element, 'logicSequence', this.labels.values(profile.logicSequence));
   }
 
   drawLogicBar(bar: Element, profile: FullProfile): void {
     const element = bar.classList.contains('logicBar') ? bar : resolveBar(bar);
     drawHorizontalBar(element, profile.focusSequence, FOCUS_BAR_SLOTS);
-    describe(
-      element,
-      this.labels.format(this.labels.texts.focus, listColors(this.labels, profile.focusSequence)),
-    );
+    this.labels.describe(element, 'focus', this.labels.colors(profile.focusSequence));
   }
 
   drawFocusBar(bar: Element, profile: FullProfile): void {

@@ -2,9 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import type { PersonalProfile } from '../scoring';
 import { TeamProfile } from '../teams';
 import { TeamGraph } from './TeamGraph';
-import { attr, drawn, matrix, member, part } from './testing';
+import { attr, drawn, matrix, member, part, translations } from './testing';
 
-const graphs = new TeamGraph();
+const graphs = new TeamGraph(translations());
 
 // Members by their characteristic colours (the two largest logic values above 30).
 const yellowRed = (id: string) => member(id, [50, 10, 40, 10, 10, 10, 17]);

@@ -1,8 +1,7 @@
 import { Color, FOCUS_THRESHOLD, type PersonalProfile } from '../scoring';
 import type { DiversitySetElement, DiversitySetX, TeamProfile } from '../teams';
 import { Graph } from './Graph';
-import { listColors, listShares, listValues } from './labels';
-import { describe, numberAttribute, requireChild, resolve, setNumber } from './svg';
+import { numberAttribute, requireChild, resolve, setNumber } from './svg';
 
 /**
  * The angle in degrees of a member's diversity symbol, by the order of the first (row) and second (column)
@@ -71,44 +70,36 @@ export class TeamGraph extends Graph {
   renderLogicGraph(graph: Element, teamProfile: TeamProfile): void {
     const values = teamProfile.logicColors.colorOrder;
     this.renderPieChart(graph, values, TeamGraph.LOGIC_THRESHOLD);
-    describe(graph, this.labels.format(this.labels.texts.teamLogic, listShares(this.labels, values)));
+    this.labels.describe(graph, 'teamLogic', this.labels.shares(values));
   }
 
   renderAllPlusGraph(graph: Element, teamProfile: TeamProfile): void {
     const values = teamProfile.allPlus.colorOrder;
     this.renderPieChart(graph, values, TeamGraph.ALL_PLUS_THRESHOLD);
-    describe(graph, this.labels.format(this.labels.texts.allPlus, listShares(this.labels, values)));
+    this.labels.describe(graph, 'allPlus', this.labels.shares(values));
   }
 
   renderAllMinusGraph(graph: Element, teamProfile: TeamProfile): void {
     const values = teamProfile.allMinus.colorOrder;
     this.renderPieChart(graph, values, TeamGraph.ALL_MINUS_THRESHOLD);
-    describe(graph, this.labels.format(this.labels.texts.allMinus, listShares(this.labels, values)));
+    this.labels.describe(graph, 'allMinus', this.labels.shares(values));
   }
 
   renderFocusBarGraph(bar: Element, teamProfile: TeamProfile): void {
     const element = resolve(bar, 'focusBar');
     this.renderHorizontalBar(element, teamProfile.focus.naturalOrder);
-    describe(
-      element,
-      this.labels.format(
-        this.labels.texts.teamFocus,
-        listColors(this.labels, teamProfile.focus.naturalOrder),
-      ),
-    );
+    this.labels.describe(element, 'teamFocus', this.labels.colors(teamProfile.focus.naturalOrder));
   }
 
   renderFocusBarLogicSequenceCombinationGraph(graph: Element, teamProfile: TeamProfile): void {
     const root = resolve(graph, 'focusBarLogicSequenceCombination');
     this.renderSequenceCircles(requireChild(root, 'logicSequence'), teamProfile.logic.naturalOrder);
     this.renderHorizontalBar(requireChild(root, 'focusBar'), teamProfile.focus.naturalOrder);
-    describe(
+    this.labels.describe(
       root,
-      this.labels.format(
-        this.labels.texts.teamMark,
-        listValues(this.labels, teamProfile.logic.naturalOrder),
-        listColors(this.labels, teamProfile.focus.naturalOrder),
-      ),
+      'teamMark',
+      this.labels.values(teamProfile.logic.naturalOrder),
+      this.labels.colors(teamProfile.focus.naturalOrder),
     );
   }
 
@@ -195,23 +186,19 @@ export class TeamGraph extends Graph {
       }
     }
     const parts = clusters.map((entry) =>
-      this.labels.format(
-        this.labels.texts.diversitySymbol,
-        String(entry.size),
-        [entry.c1, entry.c2]
-          .filter((color, i) => i === 0 || color !== Color.none)
-          .map((color) => this.labels.colorName(color.name))
-          .join(' / '),
+      this.labels.text(
+        'diversitySymbol',
+        this.labels.number(entry.size),
+        entry.c2 === Color.none
+          ? this.labels.colorName(entry.c1.name)
+          : this.labels.text(
+              'colorPair',
+              this.labels.colorName(entry.c1.name),
+              this.labels.colorName(entry.c2.name),
+            ),
       ),
     );
-    describe(
-      graph,
-      this.labels.format(
-        this.labels.texts.diversity,
-        String(elements.length),
-        parts.join(', ') || this.labels.texts.none,
-      ),
-    );
+    this.labels.describe(graph, 'diversity', this.labels.number(elements.length), this.labels.list(parts));
   }
 
   /** A new symbol for the characteristic colours, from a copy of the matching template. */

@@ -13,8 +13,8 @@ export { TeamGraph, DIVERSITY_OFFSETS, TEXT_COLORS, CLUSTER_DISTANCE } from './T
 export type { DiversityDecorator, DiversityPlot } from './TeamGraph';
 export { REFLECTION_CAPTION_COLOR } from './captions';
 export type { GraphColorSink, TextOwner } from './captions';
-export { GraphLabels, ENGLISH_GRAPH_LABELS, ENGLISH_LABEL_TEXTS } from './labels';
-export type { GraphLabelTexts } from './labels';
+export { GraphLabels, GRAPH_LABEL_KEYS, GRAPH_COLOR_KEYS } from './labels';
+export type { LabelTranslations } from './labels';
 export { graphTemplate, GRAPH_TEMPLATES } from './templates';
 export type { GraphTemplateName } from './templates';
 export { parseSvg } from './svg';

@@ -1,102 +1,123 @@
 import type { ColorValue } from '../scoring';
+import { format } from '../i18n/format';
 
-/** The texts of the graphs' text alternatives; "{0}", "{1}" are replaced by the arguments in order. */
-export interface GraphLabelTexts {
-  readonly logic: string;
-  readonly rejection: string;
-  readonly energyBalance: string;
-  readonly mindset: string;
-  readonly logicSequence: string;
-  readonly focus: string;
-  readonly none: string;
-  readonly teamLogic: string;
-  readonly allPlus: string;
-  readonly allMinus: string;
-  readonly teamFocus: string;
-  readonly teamMark: string;
-  readonly diversity: string;
-  readonly diversitySymbol: string;
-  readonly difference: string;
-  readonly colors: Readonly<Record<string, string>>;
+/**
+ * Where the words of the text alternatives come from: the screens' translation manager. Texts are looked up
+ * at each drawing, so a graph drawn after a change of language speaks the new language.
+ */
+export interface LabelTranslations {
+  getTranslation(key: string): string;
+  getLanguage?(): string;
 }
 
-export const ENGLISH_LABEL_TEXTS: GraphLabelTexts = {
-  logic: 'Logic: {0}. Reflection {1}. Focus: {2}.',
-  rejection: 'Rejection: {0}.',
-  energyBalance: 'Energy balance: {0}.',
-  mindset: 'Mindset: {0}.',
-  logicSequence: 'Logic sequence: {0}.',
-  focus: 'Focus: {0}.',
-  none: 'none',
-  teamLogic: 'Team logic: {0}.',
-  allPlus: 'All plus: {0}.',
-  allMinus: 'All minus: {0}.',
-  teamFocus: 'Team focus: {0}.',
-  teamMark: 'Team logic sequence: {0}. Team focus: {1}.',
-  diversity: 'Diversity of {0} members: {1}.',
-  diversitySymbol: '{0} {1}',
-  difference: 'Difference: {0}.',
-  colors: {
-    yellow: 'yellow',
-    orange: 'orange',
-    red: 'red',
-    purple: 'purple',
-    blue: 'blue',
-    green: 'green',
-    reflection: 'reflection',
-    none: 'no characteristic colour',
-  },
+/** The translation keys of the text alternatives; "{0}", "{1}" in their texts take the arguments in order. */
+export const GRAPH_LABEL_KEYS = {
+  logic: 'GRAPH_LABEL_LOGIC',
+  rejection: 'GRAPH_LABEL_REJECTION',
+  energyBalance: 'GRAPH_LABEL_ENERGY_BALANCE',
+  mindset: 'GRAPH_LABEL_MINDSET',
+  logicSequence: 'GRAPH_LABEL_LOGIC_SEQUENCE',
+  focus: 'GRAPH_LABEL_FOCUS',
+  teamLogic: 'GRAPH_LABEL_TEAM_LOGIC',
+  allPlus: 'GRAPH_LABEL_ALL_PLUS',
+  allMinus: 'GRAPH_LABEL_ALL_MINUS',
+  teamFocus: 'GRAPH_LABEL_TEAM_FOCUS',
+  teamMark: 'GRAPH_LABEL_TEAM_MARK',
+  diversity: 'GRAPH_LABEL_DIVERSITY',
+  diversitySymbol: 'GRAPH_LABEL_DIVERSITY_SYMBOL',
+  colorPair: 'GRAPH_LABEL_COLOR_PAIR',
+  difference: 'GRAPH_LABEL_DIFFERENCE',
+  value: 'GRAPH_LABEL_VALUE',
+  share: 'GRAPH_LABEL_SHARE',
+  separator: 'GRAPH_LABEL_SEPARATOR',
+  none: 'GRAPH_LABEL_NONE',
+} as const;
+
+/** The key of each colour's name; reflection is R, as in the other colour key families. */
+export const GRAPH_COLOR_KEYS: Readonly<Record<string, string>> = {
+  yellow: 'GRAPH_LABEL_YELLOW',
+  orange: 'GRAPH_LABEL_ORANGE',
+  red: 'GRAPH_LABEL_RED',
+  purple: 'GRAPH_LABEL_PURPLE',
+  blue: 'GRAPH_LABEL_BLUE',
+  green: 'GRAPH_LABEL_GREEN',
+  reflection: 'GRAPH_LABEL_R',
+  none: 'GRAPH_LABEL_NO_CHARACTERISTIC',
 };
 
-/** Words for the text alternatives; the screens may hand in a translated set. */
-export class GraphLabels {
-  constructor(readonly texts: GraphLabelTexts = ENGLISH_LABEL_TEXTS) {}
+export type GraphLabelName = keyof typeof GRAPH_LABEL_KEYS;
 
-  format(text: string, ...args: string[]): string {
-    return text.replace(/\{(\d+)\}/g, (match, index: string) => args[Number(index)] ?? match);
+/** Words and numbers of the text alternatives, in the language in force. */
+export class GraphLabels {
+  private numbers?: { language: string; plain: Intl.NumberFormat; signed: Intl.NumberFormat };
+
+  constructor(private readonly translations?: LabelTranslations) {}
+
+  text(name: GraphLabelName, ...args: string[]): string {
+    return format(this.translations?.getTranslation(GRAPH_LABEL_KEYS[name]) ?? '', ...args);
   }
 
   colorName(name: string): string {
-    return this.texts.colors[name] ?? name;
+    const key = GRAPH_COLOR_KEYS[name];
+    return key ? (this.translations?.getTranslation(key) ?? '') : name;
   }
-}
 
-export const ENGLISH_GRAPH_LABELS = new GraphLabels();
-
-/** One decimal at most, e.g. "12", "8.5", "-3". */
-export function formatLabelNumber(value: number, signed = false): string {
-  const rounded = Math.round(value * 10) / 10 || 0;
-  return signed && rounded > 0 ? `+${rounded}` : String(rounded);
-}
-
-/** "yellow 40, orange 30, …" */
-export function listValues(labels: GraphLabels, values: readonly ColorValue[], signed = false): string {
-  if (values.length === 0) {
-    return labels.texts.none;
+  /** One decimal at most, in the language's own form; signed: "+3" for a gain. */
+  number(value: number, signed = false): string {
+    const language = this.translations?.getLanguage?.() ?? 'en-GB';
+    if (this.numbers?.language !== language) {
+      const plain = new Intl.NumberFormat(language, { maximumFractionDigits: 1, useGrouping: false });
+      const signedFormat = new Intl.NumberFormat(language, {
+        maximumFractionDigits: 1,
+        useGrouping: false,
+        signDisplay: 'exceptZero',
+      });
+      this.numbers = { language, plain, signed: signedFormat };
+    }
+    // Rounded first, so that a value that rounds to zero never shows as "-0".
+    const rounded = Math.round(value * 10) / 10 || 0;
+    return (signed ? this.numbers.signed : this.numbers.plain).format(rounded);
   }
-  return values
-    .map((entry) => `${labels.colorName(entry.color.name)} ${formatLabelNumber(entry.value, signed)}`)
-    .join(', ');
-}
 
-/** "yellow 50 %, orange 12.5 %, …" for the values above 0. */
-export function listShares(labels: GraphLabels, values: readonly ColorValue[]): string {
-  const total = values.reduce((sum, entry) => sum + entry.value, 0);
-  const shown = values.filter((entry) => entry.value > 0);
-  if (shown.length === 0) {
-    return labels.texts.none;
+  /** "yellow 40, orange 30, …" */
+  values(values: readonly ColorValue[], signed = false): string {
+    return this.list(
+      values.map((entry) =>
+        this.text('value', this.colorName(entry.color.name), this.number(entry.value, signed)),
+      ),
+    );
   }
-  return shown
-    .map(
-      (entry) => `${labels.colorName(entry.color.name)} ${formatLabelNumber((100 * entry.value) / total)} %`,
-    )
-    .join(', ');
-}
 
-/** "yellow, orange" */
-export function listColors(labels: GraphLabels, values: readonly ColorValue[]): string {
-  if (values.length === 0) {
-    return labels.texts.none;
+  /** "yellow 50 %, orange 12.5 %, …" for the values above 0. */
+  shares(values: readonly ColorValue[]): string {
+    const total = values.reduce((sum, entry) => sum + entry.value, 0);
+    return this.list(
+      values
+        .filter((entry) => entry.value > 0)
+        .map((entry) =>
+          this.text('share', this.colorName(entry.color.name), this.number((100 * entry.value) / total)),
+        ),
+    );
   }
-  return values.map((entry) => labels.colorName(entry.color.name)).join(', ');
+
+  /** "yellow, orange" */
+  colors(values: readonly ColorValue[]): string {
+    return this.list(values.map((entry) => this.colorName(entry.color.name)));
+  }
+
+  list(parts: readonly string[]): string {
+    return parts.length === 0 ? this.text('none') : parts.join(this.text('separator'));
+  }
+
+  /**
+   * Gives a graph its text alternative: an image whose label says what it shows. Without translations (a
+   * renderer made without the translation manager) there are no words to say it with, and nothing is written.
+   */
+  describe(graph: Element, name: GraphLabelName, ...args: string[]): void {
+    if (!this.translations) {
+      return;
+    }
+    graph.setAttribute('role', 'img');
+    graph.setAttribute('aria-label', this.text(name, ...args));
+  }
 }

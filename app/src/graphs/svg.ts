@@ -90,9 +90,3 @@ export function setShown(element: Element, shown: boolean): void {
     element.setAttribute('display', 'none');
   }
 }
-
-/** Gives a graph its text alternative: an image whose label says what it shows. */
-export function describe(graph: Element, label: string): void {
-  graph.setAttribute('role', 'img');
-  graph.setAttribute('aria-label', label);
-}

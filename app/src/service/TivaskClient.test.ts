@@ -1,5 +1,5 @@
 import type { MemberRecord, SessionRecord, TeamRecord } from '@orvo/protocol';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { KEYS } from '../platform/keys';
 import { PersonalProfile } from '../scoring/PersonalProfile';
 import type { App } from '../shell/App';
@@ -74,10 +74,17 @@ describe('request forms', () => {
   const bertId = () => bert.subject.id;
 
   test('the sign-in requests carry the Basic credential as plain text and no session', async () => {
+    const events = vi.spyOn(app.analytics, 'trackEvent');
     const requests = await requestsOf(async () => {
       app.logout();
       alma = await signIn(app, alma.subject.personalDetails.emailAddress!);
     });
+    expect(events.mock.calls).toEqual([
+      ['Send Registration', 'Registration'],
+      ['Onboarding Attempt', 'Registration'],
+      ['Login Attempt', 'Login'],
+    ]);
+    events.mockRestore();
     const [register, onboard, login] = requests;
     const language = app.i18nManager.getLanguage();
     expect(register).toEqual({
@@ -271,14 +278,15 @@ describe('request forms', () => {
     await callback((done) =>
       app.service.setTeam({ name: 'Pair', members: [almaId(), bertId()], photoData: null }, done),
     );
-    let busyBetween: boolean | undefined;
+    const busyBetween: boolean[] = [];
+    // Just after the connections are cached, once their call has ended.
+    const save = vi.spyOn(container, 'saveConnections').mockImplementation(function (this: unknown, list) {
+      save.mockRestore();
+      container.saveConnections(list);
+      void Promise.resolve().then(() => busyBetween.push(observe(app).busy));
+    });
     const requests = await requestsOf(async () => {
-      const teams = await callback<MemberTeam[]>((done) => {
-        app.service.getTeams(done);
-        void until(() => container.connectionList !== undefined).then(
-          () => (busyBetween = observe(app).busy),
-        );
-      });
+      const teams = await callback<MemberTeam[]>((done) => app.service.getTeams(done));
       const pair = teams.find((team) => team.name === 'Pair')!;
       expect(pair.members.map((member) => member.id)).toEqual([almaId(), bertId()]);
       expect(container.teamMap.get(pair.id!)).toBe(pair);
@@ -288,7 +296,7 @@ describe('request forms', () => {
       `GET /api/v2/teams/${almaId()}`,
     ]);
     // The connections call is intermediate: the spinner stays on until the teams have arrived.
-    expect(busyBetween).toBe(true);
+    expect(busyBetween).toEqual([true]);
     expect(observe(app).busy).toBe(false);
   });
 
@@ -301,6 +309,7 @@ describe('request forms', () => {
     const [dora] = await proxy.members([{ firstName: 'Dora' }]);
     const doraSession = await signIn(app, dora!.email);
     app.logout();
+    const events = vi.spyOn(app.analytics, 'trackEvent');
     const requests = await requestsOf(async () => {
       await wrapped(app, 'unauthorizedCall', () => app.service.getAppVersion());
       await wrapped(app, 'unauthorizedCall', () =>
@@ -315,7 +324,14 @@ describe('request forms', () => {
         }),
       );
       await wrapped(app, 'unauthorizedCall', () => app.service.resetPin());
+      await wrapped(app, 'unauthorizedCall', () => app.service.register(true));
     });
+    expect(events.mock.calls).toEqual([
+      ['Send Contact Form', 'Registration > Contact'],
+      ['Reset Pin Attempt', 'Login'],
+      ['Send Registration Again', 'Registration'],
+    ]);
+    events.mockRestore();
     expect(requests).toMatchObject([
       { method: 'GET', path: '/auth/appVersion', authorization: undefined },
       {
@@ -330,9 +346,26 @@ describe('request forms', () => {
         authorization: undefined,
         body: { loginId: app.platform.storage.get(KEYS.loginId) },
       },
+      { method: 'POST', path: '/auth/authorizationCode', authorization: undefined },
     ]);
     useSession(app, alma);
   });
+});
+
+test('deletePersonalProfile sends a DELETE of the member without a body', async () => {
+  const [eve] = await proxy.members([{ firstName: 'Eve' }]);
+  const session = await signIn(app, eve!.email);
+  const requests = await requestsOf(() => authorized(() => app.service.deletePersonalProfile()));
+  expect(requests).toEqual([
+    {
+      method: 'DELETE',
+      path: `/api/v2/members/${session.subject.id}`,
+      authorization: `Bearer ${session.id}`,
+      contentType: JSON_TYPE,
+      body: undefined,
+    },
+  ]);
+  useSession(app, alma);
 });
 
 describe('photos', () => {

@@ -33,7 +33,9 @@ import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyReque
 import { DeleteAccountWidget } from '../screens/settings/DeleteAccountWidget';
 import { FaqWidget } from '../screens/settings/FaqWidget';
 import { MyAccountWidget } from '../screens/settings/MyAccountWidget';
-import type { SettingsService } from '../screens/settings/service';
+import { LanguageWidget } from '../screens/settings/LanguageWidget';
+import { ChooseProfileWidget } from '../screens/profile/ChooseProfileWidget';
+import { graphTemplate, MatrixGraph } from '../graphs';
 import { SettingsWidget } from '../screens/settings/SettingsWidget';
 import { TourWidget } from '../screens/settings/TourWidget';
 import type { PageSlider } from './PageSlider';
@@ -80,7 +82,8 @@ export class WidgetContainer {
   tourSlider: PageSlider | undefined;
 
   /** The language screen marks the chosen language after a change of language. */
-  languageWidget?: Widget & { updateLanguageList?(id: string): void };
+  languageWidget!: LanguageWidget;
+  chooseProfileWidget!: ChooseProfileWidget;
 
   // The session data cache: the signed-in period's member, connections and teams.
   subject: SubjectProfile | undefined;
@@ -653,13 +656,13 @@ export class WidgetContainer {
   selectLanguageAndOpenMenuSuccess(id: string): void {
     this.analytics.trackEvent(Events.CHANGE_LANGUAGE, Views.SETTINGS_LANGUAGE);
     this.i18n.setLanguage(id);
-    this.languageWidget?.updateLanguageList?.(id);
+    this.languageWidget.updateLanguageList(id);
     this.settingsWidget.setFlagForCurrentLanguage();
     this.updatePersonalProfileExplanatoryTexts();
   }
 
   hideLanguageWidget(): void {
-    if (this.languageWidget && this.getCurrentWidget() === this.languageWidget) {
+    if (this.getCurrentWidget() === this.languageWidget) {
       this.slideOutRight();
     }
   }
@@ -770,7 +773,7 @@ export class WidgetContainer {
   // Settings, personal details, account deletion, tour and questions.
 
   private initSettingsWidgets(): void {
-    const service = this.service as unknown as SettingsService;
+    const service = this.service;
     const host = {
       container: this,
       i18n: this.i18n,
@@ -792,6 +795,38 @@ export class WidgetContainer {
     this.tourWidget = this.initWidget(new TourWidget(false, tour), 'tourWidget');
     this.firstTimeTourWidget = this.initWidget(new TourWidget(true, tour), 'tourWidget');
     this.faqWidget = this.initWidget(new FaqWidget(host), 'faqWidget');
+    this.languageWidget = this.initWidget(
+      new LanguageWidget({ ...host, selectLanguageAndOpenMenu: (id) => this.selectLanguageAndOpenMenu(id) }),
+      'languageWidget',
+    );
+    const graphs = new MatrixGraph(this.i18n);
+    this.chooseProfileWidget = this.initWidget(
+      new ChooseProfileWidget({
+        ...host,
+        service,
+        focusBar: (result, document) => {
+          const bar = graphTemplate('focusBar', document);
+          graphs.drawFocusBar(bar, new FullProfile(result));
+          return bar;
+        },
+        updatePersonalProfile: (index) => this.updatePersonalProfile(index),
+      }),
+      'chooseProfileWidget',
+    );
+  }
+
+  showLanguageWidget(): void {
+    this.analytics.trackView(Views.SETTINGS_LANGUAGE);
+    this.slideInRight(this.languageWidget);
+  }
+
+  showChooseProfileWidget(): void {
+    this.chooseProfileWidget.render();
+    this.slideInRight(this.chooseProfileWidget);
+  }
+
+  hideChooseProfileWidget(): void {
+    this.slideOutRight();
   }
 
   animateSettingsWidget(): void {

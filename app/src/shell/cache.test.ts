@@ -16,14 +16,6 @@ import {
 } from '../service/testing';
 import type { App } from './App';
 import { endAnimations } from './testSupport';
-import { BaseWidget } from './Widget';
-
-class LanguageScreen extends BaseWidget {
-  selected: string[] = [];
-  updateLanguageList(id: string): void {
-    this.selected.push(id);
-  }
-}
 
 const result = (consultant: string, yellow: number): ResultRecord => ({
   variant: 'Orvo Profile',
@@ -139,29 +131,29 @@ describe('the active profile', () => {
 });
 
 describe('the language', () => {
-  function openLanguageScreen(): LanguageScreen {
+  function openLanguageScreen() {
     const container = app.widgetContainer;
-    if (!container.languageWidget) {
-      const root = document.createElement('div');
-      root.id = 'languageWidget';
-      root.className = 'widget';
-      container.root.append(root);
-      container.languageWidget = container.initWidget(new LanguageScreen(), 'languageWidget');
-    }
     container.showCurrentWidget(container.languageWidget);
-    return container.languageWidget as LanguageScreen;
+    const screen = container.languageWidget;
+    return {
+      screen,
+      selected: () =>
+        [...screen.root.querySelectorAll<HTMLElement>('.language-entry.selected')].map(
+          (entry) => entry.dataset.language,
+        ),
+    };
   }
 
   test('a saved choice is applied, reported, marked and followed by new texts; the screen closes', async () => {
     const container = app.widgetContainer;
-    const screen = openLanguageScreen();
+    const { screen, selected } = openLanguageScreen();
     const events = vi.spyOn(app.analytics, 'trackEvent');
     await proxy.forgetRequests();
     container.selectLanguageAndOpenMenu('en-GB');
-    await until(() => screen.selected.length > 0);
+    await until(() => events.mock.calls.length > 0);
     expect(events).toHaveBeenCalledWith('Change Language', 'Settings > Language');
     expect(app.platform.storage.get(KEYS.preferredLanguage)).toBe('en-GB');
-    expect(screen.selected).toEqual(['en-GB']);
+    expect(selected()).toEqual(['en-GB']);
     endAnimations();
     expect(container.widgetStack.includes(screen)).toBe(false);
     await until(() => !observe(app).busy);
@@ -176,7 +168,7 @@ describe('the language', () => {
 
   test('a failed save keeps the new language in the details, leaves the app language, and closes the screen', async () => {
     const container = app.widgetContainer;
-    const screen = openLanguageScreen();
+    const { screen, selected } = openLanguageScreen();
     const before = app.i18nManager.getLanguage();
     const stored = app.platform.storage.get(KEYS.preferredLanguage);
     await proxy.fault({ method: 'PUT', path: '/personalDetails$', fault: { kind: 'status', status: 503 } });
@@ -186,7 +178,7 @@ describe('the language', () => {
     expect(app.member!.personalDetails.language).toBe('nl-NL');
     expect(app.i18nManager.getLanguage()).toBe(before);
     expect(app.platform.storage.get(KEYS.preferredLanguage)).toBe(stored);
-    expect(screen.selected).toEqual(['en-GB']);
+    expect(selected()).toEqual(['en-GB']);
     endAnimations();
     expect(container.widgetStack.includes(screen)).toBe(false);
     expect(observe(app)).toMatchObject({ busy: false, inputEnabled: true });

@@ -1,6 +1,10 @@
 import '../icons.css';
 import './StatusBar.css';
+import type { Analytics } from '../../analytics/Analytics';
+import { Events } from '../../analytics/Events';
+import type { View } from '../../analytics/Views';
 import { lowerFirst } from '../../i18n/format';
+import { dialogNoButtons } from '../../shell/dialogs';
 
 /** The colour sets of the bar pictures. */
 export type IconSet = 'black' | 'white' | 'grey' | 'off-black';
@@ -206,4 +210,13 @@ export class ProfileStatusBarWidget extends StatusBar {
   showBackButton(visible: boolean): void {
     this.back.classList.toggle('invisible', !visible);
   }
+}
+
+/**
+ * The info dialog of a screen with a tabbed bar: tracks "Info" on the screen's current view and shows the
+ * screen's text (translated, possibly with markup) in the dialog that a tap outside closes.
+ */
+export function showInfoDialog(analytics: Analytics, view: View, text: string, color?: string): void {
+  analytics.trackEvent(Events.INFO, view, color);
+  dialogNoButtons(text);
 }

@@ -25,6 +25,10 @@ export class FaqWidget implements Widget {
     const list = root.querySelector('.faq-list') ?? root;
     const document = root.ownerDocument;
     const { i18n } = this.host;
+    // The list scrolls: reachable and named for the keyboard and screen readers.
+    const name = () => list.setAttribute('aria-label', i18n.getTranslation('FAQ'));
+    name();
+    i18n.onRender(name);
     for (const number of FAQ_NUMBERS) {
       const item = document.createElement('section');
       item.className = 'faq-item';

@@ -1,6 +1,7 @@
 import type { MemberRecord, PersonalDetails } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import type { I18nManager } from '../../i18n/I18nManager';
+import type { PickedPhoto } from '../../platform/Platform';
 import type { StatusBarHost } from '../menu/StatusBar';
 
 /** A request the service client has started; the call wrappers wait for it. */
@@ -26,8 +27,8 @@ export interface SettingsService {
   setActiveProfileIndex(index: string): Pending;
   deletePersonalProfile(): Pending;
   /** Opens the photo library; a cancelled pick reaches `failure` (or nothing). */
-  uploadPhoto(success: (photo: never) => void, failure?: (message: string) => void): void;
-  setPersonalPhoto(photo: never, success: (answer: unknown) => void, failure?: (failed: never) => void): void;
+  uploadPhoto(success: (photo: PickedPhoto) => void, failure?: (message: string) => void): void;
+  setPersonalPhoto(photo: PickedPhoto, success: (answer: unknown) => void): void;
   getPersonalPhotoUrl(): PhotoReference;
   getNonCachedPersonalPhotoUrl(): PhotoReference;
 }

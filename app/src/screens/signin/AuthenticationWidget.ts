@@ -495,7 +495,9 @@ export class AuthenticationWidget implements Widget {
     });
     this.pinWidget.show();
 
-    this.part('.auth-email-line').textContent = this.store.get(KEYS.memberEmailAddress) ?? '';
+    const emailLine = this.part('.auth-email-line');
+    emailLine.textContent = this.store.get(KEYS.memberEmailAddress) ?? '';
+    emailLine.hidden = emailLine.textContent === '';
     this.part('.auth-consultant').textContent = this.store.get(KEYS.consultant) ?? '';
   }
 

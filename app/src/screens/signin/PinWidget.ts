@@ -43,7 +43,10 @@ export class PinWidget {
   }
 
   setTitle(title: string, message?: string): void {
-    this.query('.pin-title').textContent = title;
+    const heading = this.query('.pin-title');
+    heading.textContent = title;
+    // The blocked states have no title; an empty heading would still be announced.
+    heading.classList.toggle('invisible', !title);
     const line = this.query('.pin-message');
     line.textContent = message ?? '';
     line.classList.toggle('invisible', !message);

@@ -1,0 +1,324 @@
+// The settings as a member meets them: the first-time tour and details after the first acceptance of the
+// terms, then every entry of the settings screen, sign-out and account deletion.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
+import { startService, type RunningService } from './service';
+
+const bundleText = (language: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../app/src/i18n/translations/${language}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+const text = bundleText('en-GB');
+const DEMO = 'demo.orvo.example';
+const PIN = '27194';
+const PHOTO = new URL('./files/photo.jpg', import.meta.url).pathname;
+
+const test = base.extend<object, { service: RunningService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService({ SIGNIN_RATE_LIMIT: '10000' });
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const screen = (page: Page, id: string) => page.locator(`#${id}`);
+
+/** Waits for the transitions to end (input is free again), then takes the picture. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
+  // A fade may still run after input is free again (the menu tile's pulse frees it at once).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function noViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await screen(page, 'authenticationWidget').locator(`.num-pad-key[data-digit="${digit}"]`).tap();
+  }
+}
+
+async function codeFor(page: Page, service: RunningService, email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+        to: string;
+        text: string;
+      }[];
+      code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === email)?.text ?? '')?.[1];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Registration, the e-mailed code and a new PIN; ends where the service sends the member next. */
+async function register(page: Page, service: RunningService, email: string): Promise<void> {
+  const signIn = screen(page, 'authenticationWidget');
+  await page.goto('/');
+  await signIn.locator('.auth-email').fill(email);
+  await signIn.locator('.auth-send').tap();
+  await signIn.locator('.auth-enter-code').tap();
+  await tapDigits(page, await codeFor(page, service, email));
+  await expect(signIn.locator('.pin-title')).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+  await tapDigits(page, PIN);
+  await tapDigits(page, PIN);
+}
+
+/** A demo member who has accepted the terms before: straight to the menu. */
+async function signedIn(page: Page, service: RunningService, email: string): Promise<void> {
+  await register(page, service, email);
+  // Terms newer than the ones the member accepted come first.
+  const accept = page.locator('.licence-accept');
+  const menu = screen(page, 'menuWidget');
+  await expect.poll(async () => (await accept.isVisible()) || (await menu.isVisible())).toBe(true);
+  if (await accept.isVisible()) {
+    await accept.tap();
+  }
+  await expect(screen(page, 'menuWidget')).toBeVisible();
+  await settled(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('#settings-menu-item').tap();
+  await expect(screen(page, 'settingsWidget')).toBeVisible();
+  await settled(page);
+}
+
+const entry = (page: Page, operation: string) =>
+  screen(page, 'settingsWidget').locator(`.settings-entry[data-open="${operation}"]`);
+
+async function back(page: Page, id: string): Promise<void> {
+  await screen(page, id).locator('.status-bar-back').tap();
+  await expect(screen(page, id)).toBeHidden();
+  await settled(page);
+}
+
+test('the first acceptance of the terms leads through the tour and the first details to the menu', async ({
+  page,
+  service,
+}) => {
+  // Greta has not accepted any terms yet.
+  await register(page, service, `greta.lindqvist@${DEMO}`);
+  await page.locator('.licence-accept').tap();
+
+  const tour = screen(page, 'tourWidget');
+  await expect(tour).toBeVisible();
+  await expect(tour.locator('.status-bar-back')).toBeHidden();
+  await expect(tour.locator('.status-bar-menu')).toBeHidden();
+  await expect(tour.locator('.tour-title').first()).toHaveText(text.TOUR_PAGE1_TITLE!);
+  await expect(tour.locator('.page-slider-bullet')).toHaveCount(12);
+  await shot(page, 'tour-first-time');
+  await noViolations(page);
+  await tour.locator('.tour-skip').tap();
+
+  const details = screen(page, 'myAccountWidget');
+  await expect(details).toBeVisible();
+  await expect(tour).toBeHidden();
+  await expect(details.locator('.status-bar-back')).toBeHidden();
+  const share = details.locator('.account-visible');
+  await expect(share).toBeChecked();
+  await expect(details.locator('input[name="firstName"]')).toHaveValue('Greta');
+  await shot(page, 'my-account-first-time');
+  await noViolations(page);
+
+  await share.tap();
+  await expect(share).not.toBeChecked();
+  await details.locator('input[name="company"]').fill('Lindqvist & Co');
+  await details.locator('input[name="firstName"]').fill('');
+  await details.locator('.account-save').tap();
+  await expect(details.locator('.account-error')).toHaveText(text.MY_ACCOUNT_DETAILS_NAME_ERROR!);
+  await details.locator('input[name="firstName"]').pressSequentially('Greta Maria');
+  await expect(details.locator('.account-error')).toBeHidden();
+  await details.locator('.account-save').tap();
+  await expect(details.locator('.account-save')).toBeHidden();
+
+  await details.locator('.status-bar-menu').tap();
+  await expect(screen(page, 'menuWidget')).toBeVisible();
+  await expect(details).toBeHidden();
+
+  // The service holds the new details and the switch: a new start shows them.
+  await page.reload();
+  await tapDigits(page, PIN);
+  await openSettings(page);
+  await entry(page, 'animateMyAccountWidget').tap();
+  await expect(details.locator('input[name="firstName"]')).toHaveValue('Greta Maria');
+  await expect(details.locator('input[name="company"]')).toHaveValue('Lindqvist & Co');
+  await back(page, 'myAccountWidget');
+  await entry(page, 'showChooseProfileWidget').tap();
+  await expect(screen(page, 'chooseProfileWidget').locator('.choose-visible')).not.toBeChecked();
+});
+
+test('the settings: details and photo, profile choice, terms, privacy, tour, questions', async ({
+  page,
+  service,
+}) => {
+  // Liam has two survey results, explained by two partners, and has accepted the terms.
+  await signedIn(page, service, `liam.obrien@${DEMO}`);
+  await openSettings(page);
+  const settings = screen(page, 'settingsWidget');
+  await expect(settings.locator('.status-bar-back')).toBeHidden();
+  await expect(settings.locator('.settings-version')).toHaveText(/^Version \d+\.\d+\.\d+\.\d+$/);
+  const partner = settings.locator('.partner-consultant');
+  const firstPartner = await partner.textContent();
+  expect(firstPartner).not.toBe('');
+  await shot(page, 'settings');
+  await noViolations(page);
+
+  // Personal details and photo.
+  await entry(page, 'animateMyAccountWidget').tap();
+  const details = screen(page, 'myAccountWidget');
+  await expect(details).toBeVisible();
+  await expect(details.locator('.account-share')).toBeHidden();
+  await expect(details.locator('.account-save')).toBeHidden();
+  await details.locator('input[name="title"]').fill('Head of People');
+  await expect(details.locator('.account-save')).toBeVisible();
+  await shot(page, 'my-account');
+  await noViolations(page);
+  await details.locator('.account-save').tap();
+  await expect(details.locator('.account-save')).toBeHidden();
+  const photo = details.locator('.account-photo');
+  const chooser = page.waitForEvent('filechooser');
+  await details.locator('.account-photo-button').tap();
+  await (await chooser).setFiles(PHOTO);
+  // The new photo shows at once: a picture loaded from the service, not the placeholder.
+  await expect(photo).not.toHaveAttribute('data-placeholder', 'true');
+  await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'my-account-photo');
+  await back(page, 'myAccountWidget');
+
+  // Another result becomes the active profile; the partner block follows it.
+  await entry(page, 'showChooseProfileWidget').tap();
+  const choose = screen(page, 'chooseProfileWidget');
+  await expect(choose.locator('.choose-row')).toHaveCount(2);
+  await expect(choose.locator('.choose-row.selected')).toHaveAttribute('data-index', '1');
+  await expect(choose.locator('.choose-row').first().locator('.choose-date')).toHaveText(
+    /^\d{2}-\d{2}-\d{4}$/,
+  );
+  await expect(choose.locator('.choose-focus-bar svg').first()).toBeVisible();
+  await shot(page, 'choose-profile');
+  await noViolations(page);
+  await choose.locator('.choose-row[data-index="0"]').tap();
+  await expect(choose.locator('.choose-row.selected')).toHaveAttribute('data-index', '0');
+  await back(page, 'chooseProfileWidget');
+  await expect(partner).not.toHaveText(firstPartner!);
+
+  // Terms and privacy statement.
+  await entry(page, 'showLicenceWidget').tap();
+  await expect(screen(page, 'licenceWidget').locator('.licence-text h2').first()).toBeVisible();
+  await expect(screen(page, 'licenceWidget').locator('.licence-footer')).toBeHidden();
+  await back(page, 'licenceWidget');
+  await entry(page, 'showPrivacyWidget').tap();
+  await expect(screen(page, 'privacyWidget').locator('.privacy-text')).toContainText(/\w/);
+  await back(page, 'privacyWidget');
+
+  // The tour opens at page 1 again after having been left at page 5.
+  await entry(page, 'showTourWidget').tap();
+  const tour = screen(page, 'tourWidget');
+  await expect(tour.locator('.tour-footer')).toBeHidden();
+  await expect(tour.locator('.status-bar-back')).toBeVisible();
+  await shot(page, 'tour');
+  await noViolations(page);
+  await tour.locator('.page-slider-bullet').nth(4).tap();
+  await expect(tour.locator('.page-slider-bullet').nth(4)).toHaveAttribute('aria-current', 'true');
+  await expect(tour.locator('.tour-title').nth(4)).toBeInViewport();
+  await shot(page, 'tour-page-5');
+  await back(page, 'tourWidget');
+  await entry(page, 'showTourWidget').tap();
+  await expect(tour.locator('.page-slider-bullet').first()).toHaveAttribute('aria-current', 'true');
+  await expect(tour.locator('.tour-title').first()).toBeInViewport();
+  await back(page, 'tourWidget');
+
+  // Questions and answers.
+  await entry(page, 'showFaqWidget').tap();
+  const faq = screen(page, 'faqWidget');
+  await expect(faq.locator('.faq-item')).toHaveCount(16);
+  await expect(faq.locator('.faq-item').nth(7)).toHaveAttribute('data-question', '9');
+  await shot(page, 'faq');
+  await noViolations(page);
+  await faq.locator('.status-bar-menu').tap();
+  await expect(screen(page, 'menuWidget')).toBeVisible();
+  await expect(faq).toBeHidden();
+});
+
+test('a swipe moves the tour one page on', async ({ page, service }) => {
+  await signedIn(page, service, `farid.haddad@${DEMO}`);
+  await openSettings(page);
+  await entry(page, 'showTourWidget').tap();
+  await settled(page);
+  const tour = screen(page, 'tourWidget');
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await tour.locator('.tour-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.width - 40, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.width - 40 - step * 22, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(tour.locator('.page-slider-bullet').nth(1)).toHaveAttribute('aria-current', 'true');
+  await expect(tour.locator('.tour-title').nth(1)).toBeInViewport();
+});
+
+test('sign out and in again; deleting the account leaves nothing on the device', async ({
+  page,
+  service,
+}) => {
+  const email = `kim.visser@${DEMO}`;
+  await signedIn(page, service, email);
+  await openSettings(page);
+  await screen(page, 'settingsWidget').locator('.settings-logout').tap();
+  const signIn = screen(page, 'authenticationWidget');
+  await expect(signIn.locator('.pin-title')).toHaveText(text.LOGIN_TEXT);
+  await expect(screen(page, 'settingsWidget')).toBeHidden();
+  await tapDigits(page, PIN);
+  await expect(screen(page, 'menuWidget')).toBeVisible();
+  await settled(page);
+
+  await openSettings(page);
+  await entry(page, 'showDeleteAccountWidget').tap();
+  const deletion = screen(page, 'deleteAccountWidget');
+  await expect(deletion.locator('.delete-intro')).toHaveText(text.DELETE_ACCOUNT_INTRO!);
+  await shot(page, 'delete-account');
+  await noViolations(page);
+  await deletion.locator('.delete-button').tap();
+  const dialog = page.locator('#message-dialog');
+  await expect(dialog).toContainText(text.DELETE_ACCOUNT_PROMPT!);
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(deletion).toBeVisible();
+  await deletion.locator('.delete-button').tap();
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+
+  await expect(signIn.locator('.auth-registration')).toBeVisible();
+  await expect(deletion).toBeHidden();
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  await page.reload();
+  await expect(signIn.locator('.auth-registration')).toBeVisible();
+  // The account is gone on the service too: the address no longer registers.
+  await signIn.locator('.auth-email').fill(email);
+  await signIn.locator('.auth-send').tap();
+  await expect(signIn.locator('.auth-registration-error')).toHaveText(
+    text.AUTHENTICATION_ERROR_EMAIL_INVALID!,
+  );
+  await expect(signIn.locator('.auth-code')).toBeHidden();
+});

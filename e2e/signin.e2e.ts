@@ -1,0 +1,447 @@
+// The sign-in as a new member meets it: registration with a demo address, the e-mailed code from the
+// development outbox, the first PIN, the terms, the menu; then the PIN login, its failures and the reset.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
+import { startService, type RunningService } from './service';
+
+const text = JSON.parse(
+  readFileSync(new URL('../app/src/i18n/translations/en-GB.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+const DEMO = 'demo.orvo.example';
+const PIN = '27194';
+
+// Every test of a worker signs in against one service; the per-minute allowance of sign-in requests is
+// set high enough for all of them.
+const test = base.extend<object, { service: RunningService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService({ SIGNIN_RATE_LIMIT: '10000' });
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const signIn = (page: Page) => page.locator('#authenticationWidget');
+const padTitle = (page: Page) => signIn(page).locator('.pin-title');
+const padMessage = (page: Page) => signIn(page).locator('.pin-message');
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Transitions have ended when input is free again.
+  await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+async function noViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await signIn(page).locator(`.num-pad-key[data-digit="${digit}"]`).tap();
+  }
+}
+
+/** The code of the newest message to the address in the development outbox. */
+async function codeFor(page: Page, service: RunningService, email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+        to: string;
+        text: string;
+      }[];
+      code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === email)?.text ?? '')?.[1];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+async function register(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page).locator('.auth-email').fill(email);
+  await signIn(page).locator('.auth-send').tap();
+  await expect(signIn(page).locator('.auth-code')).toBeVisible();
+}
+
+/** From the first start to the main menu: registration, code, a new PIN, the terms. */
+async function newMember(page: Page, service: RunningService, email: string): Promise<void> {
+  await register(page, email);
+  await signIn(page).locator('.auth-enter-code').tap();
+  await tapDigits(page, await codeFor(page, service, email));
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+  await tapDigits(page, PIN);
+  await tapDigits(page, PIN);
+  await page.locator('.licence-accept').tap();
+  await expect(page.locator('#menuWidget')).toBeVisible();
+  await expect(page.locator('#licenceWidget')).toBeHidden();
+}
+
+test('a new member registers, creates a PIN, accepts the terms, and signs in with the PIN next time', async ({
+  page,
+  service,
+}) => {
+  const email = `david.okafor@${DEMO}`;
+  await page.goto('/');
+  await expect(signIn(page).locator('.auth-registration')).toBeVisible();
+  await shot(page, 'signin-registration');
+  await noViolations(page);
+
+  await signIn(page).locator('.auth-email').fill(email);
+  await signIn(page).locator('.auth-send').tap();
+  await expect(signIn(page).locator('.auth-code')).toBeVisible();
+  await shot(page, 'signin-code-sent');
+  await noViolations(page);
+
+  await signIn(page).locator('.auth-enter-code').tap();
+  await expect(padTitle(page)).toHaveText(text.REGISTRATION);
+  await expect(signIn(page).locator('.auth-reset-link')).toHaveText(text.REGISTER_AGAIN);
+  await shot(page, 'signin-enter-code');
+  await noViolations(page);
+
+  await tapDigits(page, await codeFor(page, service, email));
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+  await expect(signIn(page).locator('.auth-reset-link')).toBeHidden();
+  await shot(page, 'signin-create-pin');
+
+  // Five consecutive digits: the service refuses them as too easy to guess.
+  await tapDigits(page, '12345');
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_2_INSTRUCTION);
+  await shot(page, 'signin-confirm-pin');
+  await noViolations(page);
+  await tapDigits(page, '12345');
+  await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_WEAK_PIN);
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+  await shot(page, 'signin-weak-pin');
+
+  await tapDigits(page, PIN);
+  await tapDigits(page, '27195');
+  await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_PIN_CONFIRMATION_INVALID);
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+
+  await tapDigits(page, PIN);
+  await tapDigits(page, PIN);
+  const terms = page.locator('#licenceWidget');
+  await expect(terms).toBeVisible();
+  // The terms are formatted markup, not raw tags.
+  await expect(terms.locator('.licence-text h2').first()).toBeVisible();
+  await expect(terms.locator('.licence-text')).not.toContainText('<');
+  await expect(terms.locator('.status-bar-back')).toBeHidden();
+  await shot(page, 'terms-accept');
+  await noViolations(page);
+
+  // The first acceptance leads through the first-time tour and personal details to the main menu.
+  await page.locator('.licence-accept').tap();
+  await expect(page.locator('#tourWidget')).toBeVisible();
+  await page.locator('#tourWidget .tour-skip').tap();
+  await expect(page.locator('#myAccountWidget')).toBeVisible();
+  await page.locator('#myAccountWidget .status-bar-menu').tap();
+  const menu = page.locator('#menuWidget');
+  await expect(menu).toBeVisible();
+  await expect(page.locator('#myAccountWidget')).toBeHidden();
+  await expect(menu.locator('#connections-menu-item')).toContainText(text.MENU_CONNECTIONS_BUTTON_TEXT);
+  await shot(page, 'menu');
+  await noViolations(page);
+  expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(
+    [
+      'consultant',
+      'latestTocVersion',
+      'loginId',
+      'memberEmailAddress',
+      'memberId',
+      'preferredLanguage',
+      'registrationStatus',
+      'accountStatus',
+    ].sort(),
+  );
+  // The PIN is kept nowhere on the device.
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(PIN);
+
+  await page.reload();
+  await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
+  await expect(signIn(page).locator('.auth-email-line')).toHaveText(email);
+  await expect(signIn(page).locator('.auth-reset-link')).toHaveText(text.FORGOT_PASSWORD);
+  await shot(page, 'signin-pin-login');
+  await noViolations(page);
+  await tapDigits(page, PIN);
+  await expect(menu).toBeVisible();
+  await expect(signIn(page)).toBeHidden();
+});
+
+test('wrong PINs count down to the locked state, and a reset by e-mail unlocks the login', async ({
+  page,
+  service,
+}) => {
+  const email = `farid.haddad@${DEMO}`;
+  await newMember(page, service, email);
+  await page.reload();
+  await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
+  for (const left of [4, 3, 2, 1]) {
+    await tapDigits(page, '90817');
+    await expect(padMessage(page)).toHaveText(
+      text.AUTHENTICATION_ERROR_PIN_INVALID.replace('{0}', String(left)),
+    );
+    await expect(signIn(page).locator('.pin-indicator.filled')).toHaveCount(0);
+  }
+  await tapDigits(page, '90817');
+  await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_ACCOUNT_LOCKED);
+  await expect(signIn(page).locator('.num-pad')).toBeHidden();
+  await shot(page, 'signin-login-locked');
+  await noViolations(page);
+
+  // The lock survives a restart.
+  await page.reload();
+  await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_ACCOUNT_LOCKED);
+
+  await signIn(page).locator('.auth-reset-link').tap();
+  const dialog = page.locator('#message-dialog');
+  await expect(dialog).toContainText(text.AUTHENTICATION_DIALOG_PROMPT_PIN_RESET);
+  await shot(page, 'signin-reset-prompt');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(padTitle(page)).toHaveText(text.REGISTRATION);
+  await expect(padMessage(page)).toHaveText(text.CHECK_YOUR_EMAIL);
+  await shot(page, 'signin-pin-reset');
+  await noViolations(page);
+
+  await expect.poll(async () => (await codeFor(page, service, email)) !== undefined).toBe(true);
+  const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+    to: string;
+    subject: string;
+    text: string;
+  }[];
+  const reset = messages.find((message) => message.to === email && /PIN/.test(message.subject));
+  await tapDigits(page, /\b(\d{5})\b/.exec(reset!.text)![1]!);
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+  await tapDigits(page, '61803');
+  await tapDigits(page, '61803');
+  await expect(page.locator('#menuWidget')).toBeVisible();
+});
+
+test('wrong codes lock the registration, and registering again sends a new code', async ({
+  page,
+  service,
+}) => {
+  const email = `greta.lindqvist@${DEMO}`;
+  await register(page, email);
+  await signIn(page).locator('.auth-enter-code').tap();
+  const code = await codeFor(page, service, email);
+  const wrong = code === '00000' ? '11111' : '00000';
+  for (const left of [4, 3, 2, 1]) {
+    await tapDigits(page, wrong);
+    await expect(padMessage(page)).toHaveText(
+      text.AUTHENTICATION_ERROR_PIN_INVALID.replace('{0}', String(left)),
+    );
+  }
+  await tapDigits(page, wrong);
+  await expect(padMessage(page)).toHaveText('Locked registration');
+  await expect(signIn(page).locator('.auth-reset-link')).toHaveText(text.REGISTER_AGAIN);
+  await shot(page, 'signin-registration-locked');
+  await noViolations(page);
+
+  await signIn(page).locator('.auth-reset-link').tap();
+  await page.locator('#message-dialog').getByRole('button', { name: 'OK' }).tap();
+  await expect(padTitle(page)).toHaveText(text.REGISTRATION);
+  await expect.poll(() => codeFor(page, service, email)).not.toBe(code);
+  await tapDigits(page, await codeFor(page, service, email));
+  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+});
+
+test('the terms and the privacy statement from the settings are for reading', async ({ page, service }) => {
+  await newMember(page, service, `umar.farouk@${DEMO}`);
+  await page.locator('#settings-menu-item').tap();
+  await page.locator('.settings-entry[data-open="showLicenceWidget"]').tap();
+  const terms = page.locator('#licenceWidget');
+  await expect(terms.locator('.licence-text li').first()).toBeVisible();
+  await expect(terms.locator('.licence-accept')).toBeHidden();
+  await expect(terms.locator('.status-bar-menu')).toBeVisible();
+  await shot(page, 'terms-read');
+  await noViolations(page);
+  await terms.locator('.status-bar-back').tap();
+  await expect(terms).toBeHidden();
+
+  await page.locator('.settings-entry[data-open="showPrivacyWidget"]').tap();
+  const privacy = page.locator('#privacyWidget');
+  await expect(privacy.locator('.status-bar-title')).toHaveText(text.PRIVACY);
+  await expect(privacy.locator('.privacy-text')).not.toBeEmpty();
+  await expect(privacy.locator('.privacy-text')).not.toContainText('<');
+  await shot(page, 'privacy');
+  await noViolations(page);
+  await privacy.locator('.status-bar-menu').tap();
+  await expect(page.locator('#menuWidget')).toBeVisible();
+  await expect(privacy).toBeHidden();
+});
+
+test('unregister from the e-mail line leaves no stored key', async ({ page, service }) => {
+  const email = `liam.obrien@${DEMO}`;
+  await newMember(page, service, email);
+  await page.reload();
+  await signIn(page).locator('.auth-email-line').tap();
+  const dialog = page.locator('#message-dialog');
+  await expect(dialog).toContainText(text.AUTHENTICATION_DIALOG_PROMPT_UNREGISTER);
+  // Cancel keeps everything.
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
+  await signIn(page).locator('.auth-email-line').tap();
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(signIn(page).locator('.auth-registration')).toBeVisible();
+  await expect(signIn(page).locator('.auth-email')).toHaveValue('');
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
+
+test('an unknown address asks for the survey and sees the thanks', async ({ page, service }) => {
+  await page.goto('/');
+  await signIn(page).locator('.auth-email').fill('someone.new@example.org');
+  await signIn(page).locator('.auth-send').tap();
+  await expect(signIn(page).locator('.auth-registration-error')).toHaveText(
+    text.AUTHENTICATION_ERROR_EMAIL_INVALID,
+  );
+  await expect(signIn(page).locator('.auth-registration-info')).toBeHidden();
+  await shot(page, 'signin-email-refused');
+
+  await signIn(page).locator('.auth-survey').tap();
+  const form = page.locator('#questionnaireWidget');
+  await expect(form).toBeVisible();
+  await expect(form.locator('.status-bar-title')).toHaveText(text.REGISTRATION_TRANSPARENT_BUTTON);
+  await shot(page, 'survey-form');
+  await noViolations(page);
+
+  await form.locator('[name="emailAddress"]').fill('someone.new@example.org');
+  await form.locator('[name="firstName"]').fill('Sam');
+  await form.locator('[name="lastName"]').fill('Newcomer');
+  await form.locator('.questionnaire-send').tap();
+  await expect(form.locator('.questionnaire-error')).toHaveText(text.QUESTIONNAIRE_ERROR);
+  await shot(page, 'survey-form-error');
+  await form.locator('[name="country"]').fill('Ireland');
+  await expect(form.locator('.questionnaire-error')).toBeHidden();
+  await form.locator('.questionnaire-send').tap();
+
+  const thanks = page.locator('#successSurveyRequestWidget');
+  await expect(thanks).toContainText(text.SURVEY_THANK_YOU_TEXT);
+  await shot(page, 'survey-thanks');
+  await noViolations(page);
+  await expect
+    .poll(async () => {
+      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+        subject: string;
+        text: string;
+      }[];
+      return messages.find((message) => message.subject === 'Survey request from Sam Newcomer')?.text;
+    })
+    .toContain('Country: Ireland');
+
+  // Back from the thanks skips the form.
+  await thanks.locator('.status-bar-back').tap();
+  await expect(thanks).toBeHidden();
+  await expect(form).toBeHidden();
+  await expect(signIn(page).locator('.auth-registration')).toBeVisible();
+});
+
+test('the registration help answers the five questions and can start over', async ({ page }) => {
+  await register(page, `quinn.murphy@${DEMO}`);
+  await signIn(page).locator('.auth-code-unknown').tap();
+  const help = page.locator('#registrationFaqWidget');
+  await expect(help.locator('.faq-question')).toHaveCount(5);
+  await shot(page, 'help');
+  await noViolations(page);
+
+  await help.locator('.faq-question[data-question="2"]').tap();
+  const answer = page.locator('#registrationFaqDescriptionWidget');
+  await expect(answer.locator('.status-bar-title')).toHaveText(text.REGISTRATION_FAQ_QUESTION_2_TITLE);
+  await expect(answer.locator('.faq-answer-content')).toHaveText(text.REGISTRATION_FAQ_QUESTION_2_CONTENT);
+  await shot(page, 'help-answer');
+  await noViolations(page);
+  await answer.locator('.status-bar-back').tap();
+  await expect(answer).toBeHidden();
+
+  await help.locator('.faq-start-over').tap();
+  await expect(help).toBeHidden();
+  await expect(signIn(page).locator('.auth-registration')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
+
+test('a disabled account leaves only the e-mail line', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem('registrationStatus', 'completed');
+      localStorage.setItem('loginId', 'a-login');
+      localStorage.setItem('memberEmailAddress', 'oscar.nilsson@demo.orvo.example');
+      localStorage.setItem(
+        'accountStatus',
+        JSON.stringify({ disabled: true, remainingRegistrationAttempts: -1, remainingLoginAttempts: -1 }),
+      );
+    }
+  });
+  await page.goto('/');
+  await expect(padMessage(page)).toHaveText('Disabled account');
+  await expect(signIn(page).locator('.num-pad')).toBeHidden();
+  await expect(signIn(page).locator('.auth-reset-link')).toBeHidden();
+  await expect(signIn(page).locator('.auth-email-line')).toBeVisible();
+  await shot(page, 'signin-disabled');
+  await noViolations(page);
+});
+
+base('a version reported expired shows only the expiry text', async ({ page }) => {
+  const service = await startService({ APP_VERSION_EXPIRED: 'true' });
+  try {
+    await page.goto(service.url);
+    const expired = signIn(page).locator('.auth-version-expired');
+    await expect(expired).toHaveText(text.AUTHENTICATION_ERROR_APP_VERSION_EXPIRED);
+    await expect(signIn(page).locator('button:visible, input:visible')).toHaveCount(0);
+    await shot(page, 'signin-version-expired');
+    await noViolations(page);
+  } finally {
+    await service.stop();
+  }
+});
+
+base(
+  'a resume with an expired session lays the sign-in over the screen and returns to it',
+  async ({ page }) => {
+    // Sessions end after fifteen idle seconds: enough to reach the menu on a busy machine.
+    test.setTimeout(120_000);
+    const service = await startService({ SESSION_IDLE_MINUTES: '0.25', SIGNIN_RATE_LIMIT: '10000' });
+    try {
+      await page.goto(service.url);
+      const email = `tara.singh@${DEMO}`;
+      await signIn(page).locator('.auth-email').fill(email);
+      await signIn(page).locator('.auth-send').tap();
+      await signIn(page).locator('.auth-enter-code').tap();
+      await tapDigits(page, await codeFor(page, service, email));
+      await tapDigits(page, PIN);
+      await tapDigits(page, PIN);
+      await page.locator('.licence-accept').tap();
+      const menu = page.locator('#menuWidget');
+      await expect(menu).toBeVisible();
+
+      await page.waitForTimeout(16_000);
+      await page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
+      await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_SESSION_EXPIRED);
+      await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
+      // The menu stays on the stack, under the sign-in screen.
+      await expect(menu).toBeAttached();
+      expect(await menu.evaluate((element) => (element as HTMLElement).hidden)).toBe(false);
+      await shot(page, 'signin-session-expired');
+      await noViolations(page);
+
+      await tapDigits(page, PIN);
+      await expect(signIn(page)).toBeHidden();
+      await expect(menu).toBeVisible();
+    } finally {
+      await service.stop();
+    }
+  },
+);
