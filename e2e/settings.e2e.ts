@@ -322,3 +322,58 @@ test('sign out and in again; deleting the account leaves nothing on the device',
   );
   await expect(signIn.locator('.auth-code')).toBeHidden();
 });
+
+test('a new language: every text changes, the choice survives a restart and the service holds it', async ({
+  page,
+  service,
+}) => {
+  const german = bundleText('de-DE');
+  await signedIn(page, service, `quinn.murphy@${DEMO}`);
+  await openSettings(page);
+  await entry(page, 'showLanguageWidget').tap();
+  const language = screen(page, 'languageWidget');
+  await expect(language.locator('.language-entry')).toHaveText([text.abbreviation!, german.abbreviation!]);
+  await expect(language.locator('.language-entry.selected')).toHaveAttribute('data-language', 'en-GB');
+  await shot(page, 'language');
+  await noViolations(page);
+
+  await language.locator('.language-entry[data-language="de-DE"]').tap();
+  await expect(language).toBeHidden();
+  const settings = screen(page, 'settingsWidget');
+  await expect(settings.locator('.settings-entry-text')).toHaveText(
+    [
+      'MY_ACCOUNT',
+      'CHOOSE_PROFILE',
+      'DELETE_ACCOUNT_TITLE',
+      'LANGUAGE',
+      'TOUR',
+      'FAQ',
+      'LICENCE',
+      'PRIVACY',
+      'LOGOUT',
+    ].map((key) => german[key]!),
+  );
+  await expect(settings.locator('.status-bar-title')).toHaveText(german.MENU_SETTINGS_BUTTON_TEXT!);
+  await expect(settings.locator('.settings-partner-heading')).toHaveText(german.YOUR_PARTNER_TEXT!);
+  await expect(settings.locator('.status-bar-menu')).toHaveAttribute('aria-label', german.STATUS_BAR_MENU!);
+  await expect(settings.locator('.settings-flag')).toHaveAttribute('alt', german.abbreviation!);
+  await shot(page, 'settings-german');
+  await entry(page, 'showLanguageWidget').tap();
+  await expect(language.locator('.language-entry.selected')).toHaveCount(1);
+  await expect(language.locator('.language-entry.selected')).toHaveAttribute('data-language', 'de-DE');
+  await back(page, 'languageWidget');
+
+  // A restart keeps the choice on the device.
+  const signIn = screen(page, 'authenticationWidget');
+  await page.reload();
+  await expect(signIn.locator('.pin-title')).toHaveText(german.LOGIN_TEXT!);
+  await tapDigits(page, PIN);
+  await expect(page.locator('#settings-menu-item')).toHaveText(german.MENU_SETTINGS_BUTTON_TEXT!);
+
+  // Without the device's choice the member record brings it back from the service.
+  await page.evaluate(() => localStorage.removeItem('preferredLanguage'));
+  await page.reload();
+  await expect(signIn.locator('.pin-title')).toHaveText(text.LOGIN_TEXT!);
+  await tapDigits(page, PIN);
+  await expect(page.locator('#settings-menu-item')).toHaveText(german.MENU_SETTINGS_BUTTON_TEXT!);
+});

@@ -127,6 +127,13 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_PIN_CONFIRMATION_INVALID);
   await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
 
+  // A script slipped into the terms must not run: the markup is sanitised before it is shown.
+  await page.route('**/toc/latest', async (route) => {
+    const response = await route.fetch();
+    const toc = (await response.json()) as { version: string; text: string };
+    const text = `${toc.text}<script>window.scripted = 1</script><img src="x" alt="" onerror="window.scripted = 2">`;
+    await route.fulfill({ response, json: { ...toc, text } });
+  });
   await tapDigits(page, PIN);
   await tapDigits(page, PIN);
   const terms = page.locator('#licenceWidget');
@@ -135,6 +142,8 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await expect(terms.locator('.licence-text h2').first()).toBeVisible();
   await expect(terms.locator('.licence-text')).not.toContainText('<');
   await expect(terms.locator('.status-bar-back')).toBeHidden();
+  expect(await terms.locator('.licence-text script, .licence-text [onerror]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { scripted?: number }).scripted)).toBeUndefined();
   await shot(page, 'terms-accept');
   await noViolations(page);
 

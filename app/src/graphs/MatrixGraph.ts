@@ -17,7 +17,7 @@ import {
   type GraphColorSink,
   type TextOwner,
 } from './captions';
-import { drawHorizontalBar, drawPieChart, drawSequenceCircles } from './Graph';
+import { drawHorizontalBar, drawPieChart, drawSequenceCircles, getSectorPathUsingRadians } from './Graph';
 import { GraphLabels, type LabelTranslations } from './labels';
 import { formatNumber, numberAttribute, requireChild, resolve, setNumber } from './svg';
 
@@ -153,6 +153,10 @@ export class MatrixGraph {
     limit?: number,
   ): void {
     drawPieChart(chart, values, cx, cy, r1, r2, limit);
+  }
+
+  getSectorPathUsingRadians(cx: number, cy: number, r: number, from: number, to: number): string {
+    return getSectorPathUsingRadians(cx, cy, r, from, to);
   }
 
   drawLogicSequence(strip: Element, profile: FullProfile): void {

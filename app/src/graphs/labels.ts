@@ -47,36 +47,57 @@ export const GRAPH_COLOR_KEYS: Readonly<Record<string, string>> = {
 
 export type GraphLabelName = keyof typeof GRAPH_LABEL_KEYS;
 
+interface Words {
+  readonly language: string;
+  readonly texts: Readonly<Record<GraphLabelName, string>>;
+  readonly colors: Readonly<Record<string, string>>;
+  readonly plain: Intl.NumberFormat;
+  readonly signed: Intl.NumberFormat;
+}
+
 /** Words and numbers of the text alternatives, in the language in force. */
 export class GraphLabels {
-  private numbers?: { language: string; plain: Intl.NumberFormat; signed: Intl.NumberFormat };
+  // The bundle never changes, so the words of a language are looked up once; a member line list draws hundreds.
+  private cached?: Words;
 
   constructor(private readonly translations?: LabelTranslations) {}
 
+  private words(): Words {
+    const language = this.translations?.getLanguage?.() ?? 'en-GB';
+    if (this.cached?.language !== language) {
+      const lookUp = (key: string) => this.translations?.getTranslation(key) ?? '';
+      const texts = Object.fromEntries(
+        Object.entries(GRAPH_LABEL_KEYS).map(([name, key]) => [name, lookUp(key)]),
+      ) as Record<GraphLabelName, string>;
+      const colors = Object.fromEntries(
+        Object.entries(GRAPH_COLOR_KEYS).map(([name, key]) => [name, lookUp(key)]),
+      );
+      const options = { maximumFractionDigits: 1, useGrouping: false } as const;
+      this.cached = {
+        language,
+        texts,
+        colors,
+        plain: new Intl.NumberFormat(language, options),
+        signed: new Intl.NumberFormat(language, { ...options, signDisplay: 'exceptZero' }),
+      };
+    }
+    return this.cached;
+  }
+
   text(name: GraphLabelName, ...args: string[]): string {
-    return format(this.translations?.getTranslation(GRAPH_LABEL_KEYS[name]) ?? '', ...args);
+    return format(this.words().texts[name], ...args);
   }
 
   colorName(name: string): string {
-    const key = GRAPH_COLOR_KEYS[name];
-    return key ? (this.translations?.getTranslation(key) ?? '') : name;
+    return this.words().colors[name] ?? name;
   }
 
   /** One decimal at most, in the language's own form; signed: "+3" for a gain. */
   number(value: number, signed = false): string {
-    const language = this.translations?.getLanguage?.() ?? 'en-GB';
-    if (this.numbers?.language !== language) {
-      const plain = new Intl.NumberFormat(language, { maximumFractionDigits: 1, useGrouping: false });
-      const signedFormat = new Intl.NumberFormat(language, {
-        maximumFractionDigits: 1,
-        useGrouping: false,
-        signDisplay: 'exceptZero',
-      });
-      this.numbers = { language, plain, signed: signedFormat };
-    }
+    const words = this.words();
     // Rounded first, so that a value that rounds to zero never shows as "-0".
     const rounded = Math.round(value * 10) / 10 || 0;
-    return (signed ? this.numbers.signed : this.numbers.plain).format(rounded);
+    return (signed ? words.signed : words.plain).format(rounded);
   }
 
   /** "yellow 40, orange 30, …" */
