@@ -105,6 +105,11 @@ for (const [status, message] of [
     const dialog = page.locator('#message-dialog');
     await expect(dialog).toContainText(message);
     await expect(page.locator('.widget:visible')).toHaveCount(0);
+    // Escape, however often, cannot close it: only OK leads on.
+    for (const _ of [1, 2, 3]) {
+      await page.keyboard.press('Escape');
+    }
+    await expect(dialog).toBeVisible();
     failing = false;
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('#authenticationWidget')).toBeVisible();

@@ -29,6 +29,18 @@ function messageDialog(): HTMLDialogElement {
     dialog.addEventListener('cancel', (event) => {
       if (dialog.dataset.buttons !== '0') {
         event.preventDefault();
+        // A repeated Escape closes it regardless (the browser no longer lets it be refused).
+        if (!event.cancelable) {
+          dialog.dataset.reopen = 'true';
+        }
+      }
+    });
+    dialog.addEventListener('close', () => {
+      if (dialog.dataset.reopen) {
+        delete dialog.dataset.reopen;
+        if (!dialog.open) {
+          dialog.showModal();
+        }
       }
     });
   }
