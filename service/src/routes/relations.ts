@@ -71,12 +71,8 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       // in the members' sort order.
       const matches = ctx.db
         .selectFrom('member_name_keys')
-        .innerJoin('members', 'members.id', 'member_name_keys.member_id')
         .select('member_id')
         .where('key', 'like', sql<string>`${likeEscape(term)} || '%'`)
-        .where('members.visible', '=', true)
-        .where('members.disabled', '=', false)
-        .where('members.id', '!=', viewer.id)
         .orderBy('key')
         .limit(ctx.config.searchLimit * 2);
       const found = await ctx.db
@@ -97,6 +93,9 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         )
         .select([...MEMBER_LIST_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
         .where('members.id', 'in', matches)
+        .where('members.visible', '=', true)
+        .where('members.disabled', '=', false)
+        .where('members.id', '!=', viewer.id)
         .orderBy('members.sort_name')
         .orderBy(sql`members.id collate "C"`)
         .limit(ctx.config.searchLimit)
