@@ -12,7 +12,7 @@ import { insertMembers, type MemberSeed } from '../service/src/seed/members';
 import { openStore } from '../service/src/store/db';
 
 const MEMBERS = 10_000;
-const CLIENTS = 8;
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 8);
 const CONNECTIONS_PER_MEMBER = 40;
 
 // Budgets, per operation, for one service process on the embedded store. A community of 10,000 members

@@ -1,6 +1,11 @@
 // The forms of a name by which members and teams are searched and sorted.
+// Letters that have no decomposition into a base letter and a mark.
+const FOLDED: Record<string, string> = { ı: 'i', ø: 'o', ß: 'ss', æ: 'ae', œ: 'oe', ł: 'l', đ: 'd', þ: 'th' };
+
 export function normalizeName(text: string): string {
   return text
+    .toLowerCase()
+    .replace(/[ıøßæœłđþ]/g, (c) => FOLDED[c]!)
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()

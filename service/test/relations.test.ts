@@ -34,6 +34,7 @@ describe('search', () => {
   beforeAll(async () => {
     await s.addMember({ firstName: 'Marco', lastName: 'Polo' });
     await s.addMember({ firstName: 'Mårten', lastName: 'Åberg' });
+    await s.addMember({ firstName: 'Elif', lastName: 'Yılmaz' });
     await s.addMember({ firstName: 'Hidden', lastName: 'Mariner', visible: false });
     await s.addMember({ firstName: 'Locked', lastName: 'Marsh', disabled: true });
     await s.addMember({ firstName: 'Percent', lastName: '100%' });
@@ -44,6 +45,7 @@ describe('search', () => {
     // term, expected names
     ['mar', ['Mårten Åberg', 'Marco Polo']], // by last name; accents fold; never the searcher, hidden or disabled members
     ['MARCO', ['Marco Polo']],
+    ['yilmaz', ['Elif Yılmaz']], // a letter without a decomposition folds as well
     ['polo', ['Marco Polo']], // the start of any word
     ['olo', []], // a prefix, not a substring
     ['%', []], // the term is data, not a pattern
@@ -70,6 +72,17 @@ describe('search', () => {
       'Zed Number D',
       'Zed Number E',
     ]);
+  });
+
+  it('follows a change of name', async () => {
+    const renamed = await s.signIn({ firstName: 'Before', lastName: 'Change' });
+    await s.request('PUT', `/api/v2/members/${renamed.id}/personalDetails`, {
+      token: renamed.token,
+      body: { firstName: 'After', lastName: 'Change' },
+    });
+    expect(names(await search('before'))).toEqual([]);
+    expect(names(await search('after'))).toEqual(['After Change']);
+    expect(names(await search('change'))).toEqual(['After Change']);
   });
 
   it("shows nobody's results or e-mail address to a member who is not a connection", async () => {

@@ -26,19 +26,13 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const list = { 200: Type.Array(S.MemberRecord) };
 
-    /** The viewer's relations, by the other member's id; only with `others` when given. */
-    const relationsWith = async (viewer: string, others?: string[]): Promise<Map<string, Relation>> => {
+    /** The viewer's relations, by the other member's id. */
+    const relationsWith = async (viewer: string): Promise<Map<string, Relation>> => {
       const map = new Map<string, Relation>();
-      if (others?.length === 0) {
-        return map;
-      }
-      let query = ctx.db
+      const query = ctx.db
         .selectFrom('relations')
         .select(['inviter_id', 'invitee_id', 'accepted'])
         .where((eb) => eb.or([eb('inviter_id', '=', viewer), eb('invitee_id', '=', viewer)]));
-      if (others) {
-        query = query.where((eb) => eb.or([eb('inviter_id', 'in', others), eb('invitee_id', 'in', others)]));
-      }
       for (const r of await query.execute()) {
         const sent = r.inviter_id === viewer;
         map.set(sent ? r.invitee_id : r.inviter_id, {
@@ -77,26 +71,46 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       // in the members' sort order.
       const matches = ctx.db
         .selectFrom('member_name_keys')
-        .innerJoin('members', 'members.id', 'member_name_keys.member_id')
         .select('member_id')
         .where('key', 'like', sql<string>`${likeEscape(term)} || '%'`)
+        .orderBy('key')
+        .limit(ctx.config.searchLimit * 2);
+      const found = await ctx.db
+        .selectFrom('members')
+        .leftJoin('relations', (join) =>
+          join.on((eb) =>
+            eb.or([
+              eb.and([
+                eb('relations.inviter_id', '=', viewer.id),
+                eb('relations.invitee_id', '=', eb.ref('members.id')),
+              ]),
+              eb.and([
+                eb('relations.invitee_id', '=', viewer.id),
+                eb('relations.inviter_id', '=', eb.ref('members.id')),
+              ]),
+            ]),
+          ),
+        )
+        .select([...MEMBER_LIST_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
+        .where('members.id', 'in', matches)
         .where('members.visible', '=', true)
         .where('members.disabled', '=', false)
         .where('members.id', '!=', viewer.id)
-        .orderBy('key')
-        .limit(ctx.config.searchLimit * 2);
-      const light = await ctx.db
-        .selectFrom('members')
-        .select(MEMBER_LIST_COLUMNS)
-        .where('members.id', 'in', matches)
         .orderBy('members.sort_name')
         .orderBy(sql`members.id collate "C"`)
         .limit(ctx.config.searchLimit)
         .execute();
-      const relations = await relationsWith(
-        viewer.id,
-        light.map((r) => r.id),
-      );
+      const relations = new Map<string, Relation>();
+      for (const { inviter_id, accepted, id } of found) {
+        if (inviter_id !== null) {
+          relations.set(id, {
+            connection: accepted === true,
+            sentInvitation: accepted === false && inviter_id === viewer.id,
+            receivedInvitation: accepted === false && inviter_id !== viewer.id,
+          });
+        }
+      }
+      const light = found.map(({ inviter_id: _i, accepted: _a, ...row }) => row);
       const rows = await withResults(ctx.db, light, (id) => relations.get(id)?.connection === true);
       return rows.map((row) => otherRecord(row, relations.get(row.id) ?? NO_RELATION));
     });

@@ -175,6 +175,46 @@ const migrations: Record<string, Migration> = {
       await sql`alter table teams alter column sort_name type text collate "C"`.execute(db);
     },
   },
+  // The name keys of a batch of new members in one statement; one member's keys again when its name changes.
+  '004-member-name-keys-by-statement': {
+    async up(db: Kysely<unknown>) {
+      await sql`drop trigger members_name_keys on members`.execute(db);
+      await sql`
+        create or replace function member_name_keys_insert() returns trigger language plpgsql as $$
+        begin
+          insert into member_name_keys (member_id, key)
+            select c.id, array_to_string(w.words[i:], ' ')
+            from changed c
+            cross join lateral (select string_to_array(c.search_name, ' ') as words) w
+            cross join lateral generate_subscripts(w.words, 1) as i
+            on conflict do nothing;
+          return null;
+        end $$`.execute(db);
+      await sql`
+        create or replace function member_name_keys_update() returns trigger language plpgsql as $$
+        begin
+          delete from member_name_keys k using changed c join previous b on b.id = c.id
+            where k.member_id = c.id and b.search_name is distinct from c.search_name;
+          insert into member_name_keys (member_id, key)
+            select c.id, array_to_string(w.words[i:], ' ')
+            from changed c
+            join previous b on b.id = c.id and b.search_name is distinct from c.search_name
+            cross join lateral (select string_to_array(c.search_name, ' ') as words) w
+            cross join lateral generate_subscripts(w.words, 1) as i
+            on conflict do nothing;
+          return null;
+        end $$`.execute(db);
+      await sql`
+        create trigger members_name_keys_insert after insert on members
+        referencing new table as changed
+        for each statement execute function member_name_keys_insert()`.execute(db);
+      await sql`
+        create trigger members_name_keys_update after update on members
+        referencing old table as previous new table as changed
+        for each statement execute function member_name_keys_update()`.execute(db);
+      await sql`drop function member_name_keys_refresh()`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
