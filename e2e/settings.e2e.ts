@@ -368,8 +368,8 @@ test('a new language: every text changes, the choice survives a restart and the 
   await page.reload();
   await expect(signIn.locator('.pin-title')).toHaveText(german.LOGIN_TEXT!);
   await tapDigits(page, PIN);
+  // The menu opens only after the login has taken the member's language (and stored it again).
   await expect(screen(page, 'menuWidget')).toBeVisible();
-  await settled(page);
   await expect(page.locator('#settings-menu-item')).toHaveText(german.MENU_SETTINGS_BUTTON_TEXT!);
 
   // Without the device's choice the member record brings it back from the service.

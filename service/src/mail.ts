@@ -29,7 +29,8 @@ export function createMailer(config: Config, db: Db, now: () => Date): Mailer {
         .insertInto('outbox')
         .values({ recipient: message.to, subject: message.subject, text: message.text, created_at: now() })
         .execute();
-      if (config.logLevel !== 'silent') {
+      // Codes are secrets: only a development service shows them.
+      if (!config.production && config.logLevel !== 'silent') {
         console.log(`[outbox] to ${message.to}: ${message.subject}\n${message.text}\n`);
       }
     },

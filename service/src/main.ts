@@ -19,6 +19,8 @@ if (config.seed === 'demo') {
 }
 if (!config.smtpUrl && !config.production) {
   console.log(`E-mailed codes are printed here and listed at ${address}/dev/outbox`);
+} else if (!config.smtpUrl) {
+  app.log.warn('SMTP_URL is not set: mail is kept in the outbox table and reaches nobody');
 }
 console.log(`Orvo community service listening on ${address}`);
 

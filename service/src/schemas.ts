@@ -100,7 +100,10 @@ export const TeamRecord = Type.Object({
 // Request bodies.
 
 const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' });
-export const RegistrationBody = Type.Object({ emailAddress: Email });
+// Phone keyboards like to leave a blank after an address; the service trims it.
+export const RegistrationBody = Type.Object({
+  emailAddress: Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$' }),
+});
 export const ResetPinBody = Type.Object({ loginId: Text(128, 1) });
 export const PinBody = Type.Object({ pin: Type.String({ pattern: '^[0-9]{5}$' }) });
 export const VisibilityBody = Type.Object({ visible: Type.Boolean() });

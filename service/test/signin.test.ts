@@ -18,7 +18,7 @@ const wrong = (code: string) => String((Number(code) + 1) % 100_000).padStart(5,
 describe('registration', () => {
   it('mails a five-digit code to a known address, whatever its letter case', async () => {
     const { email } = await s.addMember({ firstName: 'Rita', email: 'Rita.Mixed@Example.org' });
-    const answer = await register('rita.mixed@example.ORG');
+    const answer = await register(' rita.mixed@example.ORG ');
     expect(answer).toMatchObject({
       status: 200,
       body: { disabled: false, remainingRegistrationAttempts: 5, remainingLoginAttempts: 5 },

@@ -118,3 +118,46 @@ describe('malformed requests', () => {
     expect((await s.request('GET', p(API.connections), { token: m.token })).status).toBe(200);
   });
 });
+
+describe('no input makes the service fail', () => {
+  const routes: [string, string][] = [
+    ['PUT', API.pin],
+    ['PUT', API.tocVersion],
+    ['PUT', API.visibility],
+    ['PUT', API.activeProfileIndex],
+    ['PUT', API.personalDetails],
+    ['PUT', API.memberPhoto],
+    ['POST', API.connections],
+    ['DELETE', API.connection],
+    ['DELETE', API.invitationReceived],
+    ['POST', API.invitationsSent],
+    ['DELETE', API.invitationSent],
+    ['POST', API.teams],
+    ['PUT', API.team],
+    ['DELETE', API.team],
+    ['PUT', API.resizePhoto],
+  ];
+  const bodies = [
+    'null',
+    '[]',
+    '"text"',
+    '12',
+    '{"memberId":null}',
+    '{"name":{"$gt":""},"members":[{}]}',
+    '{"pin":["1"]}',
+  ];
+
+  it.each(routes)('%s %s answers every odd body with a 4xx', async (method, pattern) => {
+    for (const raw of bodies) {
+      const answer = await s.request(method, p(pattern, { version: "1'; drop table members; --" }), {
+        token: m.token,
+        raw: Buffer.from(raw),
+        headers: { 'content-type': 'application/json' },
+      });
+      expect([raw, answer.status]).toEqual([
+        raw,
+        expect.toSatisfy((status: number) => status >= 400 && status < 500),
+      ]);
+    }
+  });
+});
