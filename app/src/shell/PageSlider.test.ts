@@ -60,3 +60,22 @@ test('a page asked for while hidden is remembered', () => {
   s.instance.goTo(2);
   expect([s.instance.page, s.left()]).toEqual([2, 0]);
 });
+
+test('without scrollend the change ends once the page stands still with no finger down', async () => {
+  const descriptor = Object.getOwnPropertyDescriptor(window, 'onscrollend')!;
+  delete (window as { onscrollend?: unknown }).onscrollend;
+  try {
+    const s = slider();
+    const frames = () => new Promise((resolve) => setTimeout(resolve, 150));
+    s.track.dispatchEvent(new Event('touchstart'));
+    s.track.scrollLeft = 300;
+    s.track.dispatchEvent(new Event('scroll'));
+    await frames();
+    expect(s.changed).not.toHaveBeenCalled();
+    s.track.dispatchEvent(new Event('touchend'));
+    await frames();
+    expect(s.changed.mock.calls).toEqual([[1]]);
+  } finally {
+    Object.defineProperty(window, 'onscrollend', descriptor);
+  }
+});
