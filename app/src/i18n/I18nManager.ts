@@ -137,9 +137,7 @@ export class I18nManager {
   render(language: string): void {
     this.log(`Render in ${language}.`);
     this.inForce = language;
-    for (const element of this.root().querySelectorAll<HTMLElement>(`[${I18N_ATTRIBUTE}]`)) {
-      this.translateMarked(element);
-    }
+    this.translateWithin(this.root());
     for (const listener of this.renderListeners) {
       listener(language);
     }
@@ -183,6 +181,16 @@ export class I18nManager {
 
   getTranslationForLabel(label: string): string {
     return this.getTranslation(label);
+  }
+
+  /** Translates the marked texts inside a node in the language in force, e.g. a fresh template copy. */
+  translateWithin(node: ParentNode): void {
+    if (node instanceof HTMLElement && node.hasAttribute(I18N_ATTRIBUTE)) {
+      this.translateMarked(node);
+    }
+    for (const element of node.querySelectorAll<HTMLElement>(`[${I18N_ATTRIBUTE}]`)) {
+      this.translateMarked(element);
+    }
   }
 
   /** Marks an element with a key at run time and translates it at once. */

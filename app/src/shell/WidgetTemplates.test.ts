@@ -1,5 +1,8 @@
 import { beforeEach, expect, test } from 'vitest';
 import { WidgetTemplates } from './WidgetTemplates';
+import type { Bundle } from '../i18n/bundle';
+import { I18nManager } from '../i18n/I18nManager';
+import { MemoryStore } from '../platform/memory';
 
 beforeEach(() => {
   document.body.innerHTML = `
@@ -33,4 +36,18 @@ test('copies are independent of each other and of the template', () => {
   expect(second.querySelector('.name')!.textContent).toBe('');
   expect(templates.get('list-item').outerHTML).toBe(second.outerHTML);
   expect(templates.get('team-icon').id).toBe('');
+});
+
+test('a copy taken after a language change is in the new language', () => {
+  const i18n = new I18nManager(new MemoryStore());
+  i18n.init({
+    'en-GB': { translation: { ROW_TEXT: 'Members' } },
+    'de-DE': { translation: { ROW_TEXT: 'Mitglieder' } },
+  } as unknown as Bundle);
+  document.querySelector('.other')!.remove();
+  document.querySelector('.name')!.setAttribute('data-i18n', 'ROW_TEXT');
+  const templates = new WidgetTemplates('teamsWidget', undefined, i18n);
+  expect(templates.get('list-item').querySelector('.name')!.textContent).toBe('Members');
+  i18n.setLanguage('de-DE');
+  expect(templates.get('list-item').querySelector('.name')!.textContent).toBe('Mitglieder');
 });

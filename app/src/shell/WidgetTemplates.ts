@@ -1,3 +1,8 @@
+/** Translates the marked texts of a copy; the templates leave the page and so miss later language changes. */
+export interface CopyTranslator {
+  translateWithin(node: ParentNode): void;
+}
+
 /** The class of the element whose direct children are a screen's templates. */
 export const TEMPLATES_CLASS = 'templates';
 
@@ -5,7 +10,11 @@ export const TEMPLATES_CLASS = 'templates';
 export class WidgetTemplates {
   private readonly templates = new Map<string, Element>();
 
-  constructor(widgetId: string, widget?: { root: HTMLElement }) {
+  constructor(
+    widgetId: string,
+    widget?: { root: HTMLElement },
+    private readonly translator?: CopyTranslator,
+  ) {
     const root = widget?.root ?? document.getElementById(widgetId);
     const holder = root?.querySelector(`.${TEMPLATES_CLASS}`);
     if (!holder) {
@@ -29,6 +38,7 @@ export class WidgetTemplates {
     const copy = template.cloneNode(true) as T;
     // An id belongs to the template; copies are found by class.
     copy.removeAttribute('id');
+    this.translator?.translateWithin(copy);
     return copy;
   }
 }
