@@ -15,6 +15,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     cwd: root,
     env: {
       ...process.env,
+      // A test may have run Vite's build in this worker, which sets NODE_ENV to production for the process.
+      NODE_ENV: 'test',
       HOST: '127.0.0.1',
       PORT: '0',
       DATABASE: 'memory',
