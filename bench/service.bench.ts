@@ -79,6 +79,10 @@ function result(i: number): MemberSeed['results'][number] {
 }
 
 async function run(label: string, count: number, request: (i: number) => Promise<Response>) {
+  // A tenth as many requests first, unmeasured: compiled code and the store's caches are warm then.
+  for (let i = 0; i < count / 10; i++) {
+    await (await request(count + i)).arrayBuffer();
+  }
   const latencies: number[] = [];
   let next = 0;
   let failures = 0;
