@@ -184,6 +184,10 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await expect(signIn(page).locator('.auth-reset-link')).toHaveText(text.FORGOT_PASSWORD);
   await shot(page, 'signin-pin-login');
   await noViolations(page);
+  // A short phone shows the whole pad and the reset link without scrolling.
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect(signIn(page).locator('.auth-reset-link')).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize({ width: 390, height: 844 });
   await tapDigits(page, PIN);
   await expect(menu).toBeVisible();
   await expect(signIn(page)).toBeHidden();
