@@ -111,6 +111,8 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
   await expect(signIn(page).locator('.auth-reset-link')).toBeHidden();
   await shot(page, 'signin-create-pin');
+  const keypadTop = async () => (await signIn(page).locator('.num-pad').boundingBox())?.y;
+  const top = await keypadTop();
 
   // Five consecutive digits: the service refuses them as too easy to guess.
   await tapDigits(page, '12345');
@@ -121,6 +123,8 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_WEAK_PIN);
   await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
   await shot(page, 'signin-weak-pin');
+  // The message of three lines fits the room kept for it: the keypad stays where it was.
+  expect(await keypadTop()).toBe(top);
 
   await tapDigits(page, PIN);
   await tapDigits(page, '27195');
@@ -180,6 +184,10 @@ test('a new member registers, creates a PIN, accepts the terms, and signs in wit
   await expect(signIn(page).locator('.auth-reset-link')).toHaveText(text.FORGOT_PASSWORD);
   await shot(page, 'signin-pin-login');
   await noViolations(page);
+  // A short phone shows the whole pad and the reset link without scrolling.
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect(signIn(page).locator('.auth-reset-link')).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize({ width: 390, height: 844 });
   await tapDigits(page, PIN);
   await expect(menu).toBeVisible();
   await expect(signIn(page)).toBeHidden();

@@ -1,11 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
 import { member, mount, settingsFixture } from '../settings/testing';
+import german from '../../i18n/translations/de-DE.json';
 import layout from './ChooseProfileWidget.html?raw';
 import { ChooseProfileWidget, formatCompletionDate } from './ChooseProfileWidget';
 
 function screen(record = member({ activeProfileIndex: 1 })) {
   const root = mount(layout);
-  const f = settingsFixture(record);
+  const f = settingsFixture(record, {
+    'de-DE': { translation: german as unknown as Record<string, string> },
+  });
   const updatePersonalProfile = vi.fn();
   const focusBar = vi.fn((result: { variant: string }, document: Document) => {
     const bar = document.createElement('span');
@@ -60,6 +63,13 @@ describe('choosing the active result', () => {
     expect(s.updatePersonalProfile).not.toHaveBeenCalled();
     s.calls[0]!.handlers.success?.(undefined);
     expect(s.updatePersonalProfile).toHaveBeenCalledWith(0);
+  });
+
+  test('the rows are labelled in the language in force', () => {
+    const s = screen();
+    s.i18n.setLanguage('de-DE');
+    s.widget.render();
+    expect(s.rows()[0]!.texts.filter((_, i) => i % 2 === 0)).toEqual(['Profil:', 'Datum:', 'Variante:']);
   });
 
   test('the switch sets the member at once and sends the visibility', () => {

@@ -3,7 +3,6 @@ import '../settings/settings.css';
 import type { ResultRecord } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import { I18N_ATTRIBUTE } from '../../i18n/I18nManager';
 import type { Widget } from '../../shell/Widget';
 import { WidgetTemplates } from '../../shell/WidgetTemplates';
 import { SimpleStatusBarWidget } from '../menu/StatusBar';
@@ -54,7 +53,7 @@ export class ChooseProfileWidget implements Widget {
     this.statusBar.init(root, 'CHOOSE_PROFILE');
     this.statusBar.setBackIcon('black');
     this.statusBar.setMenuIcon('black');
-    this.templates = new WidgetTemplates('chooseProfileWidget', this);
+    this.templates = new WidgetTemplates('chooseProfileWidget', this, this.host.i18n);
     this.list = root.querySelector<HTMLElement>('.choose-list') ?? root;
     this.visible =
       root.querySelector<HTMLInputElement>('.choose-visible') ?? root.ownerDocument.createElement('input');
@@ -75,10 +74,6 @@ export class ChooseProfileWidget implements Widget {
       const item = this.templates.get('choose-item');
       const row = item.querySelector<HTMLElement>('.choose-row') ?? item;
       row.dataset.index = String(index);
-      // The copied labels follow the language like the rest of the layout.
-      for (const label of item.querySelectorAll<HTMLElement>(`[${I18N_ATTRIBUTE}]`)) {
-        this.host.i18n.translate(label, label.getAttribute(I18N_ATTRIBUTE) ?? '');
-      }
       item.querySelector('.choose-focus-bar')?.append(this.host.focusBar(result, document));
       setText(item, '.choose-date', formatCompletionDate(result.completionDate, this.host.locale));
       setText(item, '.choose-variant', result.variant);

@@ -86,7 +86,8 @@ export class NumPad {
     // Pointer events arrive once per tap for touch, pen and mouse alike; the compatibility mouse events
     // that follow a touch are never listened to, so a tap cannot count twice.
     element.addEventListener('pointerdown', (event) => {
-      if (event.pointerType === 'mouse' && event.button !== 0) {
+      // A disabled key looks unchanged: no pressed mark either.
+      if ((event.pointerType === 'mouse' && event.button !== 0) || this.disabled(element)) {
         return;
       }
       element.classList.add('pressed');
@@ -104,7 +105,7 @@ export class NumPad {
   }
 
   private press(element: HTMLButtonElement, action: KeyAction): void {
-    if (element.getAttribute('aria-disabled') === 'true') {
+    if (this.disabled(element)) {
       return;
     }
     if (action.kind === 'backspace') {
@@ -115,6 +116,10 @@ export class NumPad {
       this.digits += action.digit;
     }
     this.changed();
+  }
+
+  private disabled(element: HTMLButtonElement): boolean {
+    return element.getAttribute('aria-disabled') === 'true';
   }
 
   private changed(): void {

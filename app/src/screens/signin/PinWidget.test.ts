@@ -48,6 +48,11 @@ describe('PinWidget with its keypad', () => {
       tap(digit);
     }
     expect(callback.mock.calls).toEqual([['12345']]);
+    // A disabled key also shows no press.
+    key('6').dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', button: 0 }),
+    );
+    expect(key('6').classList.contains('pressed')).toBe(false);
     expect(observe(pad)).toEqual({
       value: '12345',
       filled: [true, true, true, true, true],
