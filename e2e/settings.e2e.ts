@@ -1,31 +1,12 @@
 // The settings as a member meets them: the first-time tour and details after the first acceptance of the
 // terms, then every entry of the settings screen, sign-out and account deletion.
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
-import { startService, type RunningService } from './service';
+import { expect, test } from './fixtures';
+import type { RunningService } from './service';
+import { bundleText, DEMO, noViolations, PIN, register, tapDigits } from './signin-helpers';
 
-const bundleText = (language: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../app/src/i18n/translations/${language}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
 const text = bundleText('en-GB');
-const DEMO = 'demo.orvo.example';
-const PIN = '27194';
 const PHOTO = new URL('./files/photo.jpg', import.meta.url).pathname;
-
-const test = base.extend<object, { service: RunningService }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService({ SIGNIN_RATE_LIMIT: '10000' });
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
 
@@ -39,47 +20,6 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
   // A fade may still run after input is free again (the menu tile's pulse frees it at once).
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function noViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
-}
-
-async function tapDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await screen(page, 'authenticationWidget').locator(`.num-pad-key[data-digit="${digit}"]`).tap();
-  }
-}
-
-async function codeFor(page: Page, service: RunningService, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
-        to: string;
-        text: string;
-      }[];
-      code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === email)?.text ?? '')?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-/** Registration, the e-mailed code and a new PIN; ends where the service sends the member next. */
-async function register(page: Page, service: RunningService, email: string): Promise<void> {
-  const signIn = screen(page, 'authenticationWidget');
-  await page.goto('/');
-  await signIn.locator('.auth-email').fill(email);
-  await signIn.locator('.auth-send').tap();
-  await signIn.locator('.auth-enter-code').tap();
-  await tapDigits(page, await codeFor(page, service, email));
-  await expect(signIn.locator('.pin-title')).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
-  await tapDigits(page, PIN);
-  await tapDigits(page, PIN);
 }
 
 /** A demo member who has accepted the terms before: straight to the menu. */
