@@ -42,6 +42,26 @@ async function openSettings(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Every menu caption stands on one line, on the narrowest phone as on a common one. */
+async function menuCaptionsOnOneLine(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 640 });
+    const lines = await page.locator('#menuWidget .menu-caption').evaluateAll((captions) =>
+      captions.map((caption) => {
+        const range = document.createRange();
+        range.selectNodeContents(caption);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return `${caption.textContent}: ${tops.size}`;
+      }),
+    );
+    expect(lines, `at ${width} px`).toEqual(lines.map((line) => line.replace(/\d+$/, '1')));
+  }
+  if (viewport) {
+    await page.setViewportSize(viewport);
+  }
+}
+
 const entry = (page: Page, operation: string) =>
   screen(page, 'settingsWidget').locator(`.settings-entry[data-open="${operation}"]`);
 
@@ -112,6 +132,7 @@ test('the settings: details and photo, profile choice, terms, privacy, tour, que
 }) => {
   // Liam has two survey results, explained by two partners, and has accepted the terms.
   await signedIn(page, service, `liam.obrien@${DEMO}`);
+  await menuCaptionsOnOneLine(page);
   await openSettings(page);
   const settings = screen(page, 'settingsWidget');
   await expect(settings.locator('.status-bar-back')).toBeHidden();
@@ -311,6 +332,7 @@ test('a new language: every text changes, the choice survives a restart and the 
   // The menu opens only after the login has taken the member's language (and stored it again).
   await expect(screen(page, 'menuWidget')).toBeVisible();
   await expect(page.locator('#settings-menu-item')).toHaveText(german.MENU_SETTINGS_BUTTON_TEXT!);
+  await menuCaptionsOnOneLine(page);
 
   // Without the device's choice the member record brings it back from the service.
   await page.evaluate(() => localStorage.removeItem('preferredLanguage'));
