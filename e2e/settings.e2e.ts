@@ -1,31 +1,12 @@
 // The settings as a member meets them: the first-time tour and details after the first acceptance of the
 // terms, then every entry of the settings screen, sign-out and account deletion.
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
-import { startService, type RunningService } from './service';
+import { expect, test } from './fixtures';
+import type { RunningService } from './service';
+import { bundleText, DEMO, noViolations, PIN, register, tapDigits } from './signin-helpers';
 
-const bundleText = (language: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../app/src/i18n/translations/${language}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
 const text = bundleText('en-GB');
-const DEMO = 'demo.orvo.example';
-const PIN = '27194';
 const PHOTO = new URL('./files/photo.jpg', import.meta.url).pathname;
-
-const test = base.extend<object, { service: RunningService }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService({ SIGNIN_RATE_LIMIT: '10000' });
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
 
@@ -39,47 +20,6 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
   // A fade may still run after input is free again (the menu tile's pulse frees it at once).
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function noViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
-}
-
-async function tapDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await screen(page, 'authenticationWidget').locator(`.num-pad-key[data-digit="${digit}"]`).tap();
-  }
-}
-
-async function codeFor(page: Page, service: RunningService, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
-        to: string;
-        text: string;
-      }[];
-      code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === email)?.text ?? '')?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-/** Registration, the e-mailed code and a new PIN; ends where the service sends the member next. */
-async function register(page: Page, service: RunningService, email: string): Promise<void> {
-  const signIn = screen(page, 'authenticationWidget');
-  await page.goto('/');
-  await signIn.locator('.auth-email').fill(email);
-  await signIn.locator('.auth-send').tap();
-  await signIn.locator('.auth-enter-code').tap();
-  await tapDigits(page, await codeFor(page, service, email));
-  await expect(signIn.locator('.pin-title')).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
-  await tapDigits(page, PIN);
-  await tapDigits(page, PIN);
 }
 
 /** A demo member who has accepted the terms before: straight to the menu. */
@@ -100,6 +40,26 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('#settings-menu-item').tap();
   await expect(screen(page, 'settingsWidget')).toBeVisible();
   await settled(page);
+}
+
+/** Every menu caption stands on one line, on the narrowest phone as on a common one. */
+async function menuCaptionsOnOneLine(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 640 });
+    const lines = await page.locator('#menuWidget .menu-caption').evaluateAll((captions) =>
+      captions.map((caption) => {
+        const range = document.createRange();
+        range.selectNodeContents(caption);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return `${caption.textContent}: ${tops.size}`;
+      }),
+    );
+    expect(lines, `at ${width} px`).toEqual(lines.map((line) => line.replace(/\d+$/, '1')));
+  }
+  if (viewport) {
+    await page.setViewportSize(viewport);
+  }
 }
 
 const entry = (page: Page, operation: string) =>
@@ -172,6 +132,7 @@ test('the settings: details and photo, profile choice, terms, privacy, tour, que
 }) => {
   // Liam has two survey results, explained by two partners, and has accepted the terms.
   await signedIn(page, service, `liam.obrien@${DEMO}`);
+  await menuCaptionsOnOneLine(page);
   await openSettings(page);
   const settings = screen(page, 'settingsWidget');
   await expect(settings.locator('.status-bar-back')).toBeHidden();
@@ -371,6 +332,7 @@ test('a new language: every text changes, the choice survives a restart and the 
   // The menu opens only after the login has taken the member's language (and stored it again).
   await expect(screen(page, 'menuWidget')).toBeVisible();
   await expect(page.locator('#settings-menu-item')).toHaveText(german.MENU_SETTINGS_BUTTON_TEXT!);
+  await menuCaptionsOnOneLine(page);
 
   // Without the device's choice the member record brings it back from the service.
   await page.evaluate(() => localStorage.removeItem('preferredLanguage'));

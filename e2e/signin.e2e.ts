@@ -1,30 +1,20 @@
 // The sign-in as a new member meets it: registration with a demo address, the e-mailed code from the
 // development outbox, the first PIN, the terms, the menu; then the PIN login, its failures and the reset.
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
+import { expect, test } from './fixtures';
 import { startService, type RunningService } from './service';
+import {
+  bundleText,
+  codeFor,
+  DEMO,
+  noViolations,
+  PIN,
+  register,
+  requestCode,
+  tapDigits,
+} from './signin-helpers';
 
-const text = JSON.parse(
-  readFileSync(new URL('../app/src/i18n/translations/en-GB.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
-const DEMO = 'demo.orvo.example';
-const PIN = '27194';
-
-// Every test of a worker signs in against one service; the per-minute allowance of sign-in requests is
-// set high enough for all of them.
-const test = base.extend<object, { service: RunningService }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService({ SIGNIN_RATE_LIMIT: '10000' });
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const text = bundleText('en-GB');
 
 const signIn = (page: Page) => page.locator('#authenticationWidget');
 const padTitle = (page: Page) => signIn(page).locator('.pin-title');
@@ -36,50 +26,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-async function noViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
-}
-
-async function tapDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await signIn(page).locator(`.num-pad-key[data-digit="${digit}"]`).tap();
-  }
-}
-
-/** The code of the newest message to the address in the development outbox. */
-async function codeFor(page: Page, service: RunningService, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
-        to: string;
-        text: string;
-      }[];
-      code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === email)?.text ?? '')?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-async function register(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page).locator('.auth-email').fill(email);
-  await signIn(page).locator('.auth-send').tap();
-  await expect(signIn(page).locator('.auth-code')).toBeVisible();
-}
-
 /** From the first start to the main menu: registration, code, a new PIN, the terms. */
 async function newMember(page: Page, service: RunningService, email: string): Promise<void> {
-  await register(page, email);
-  await signIn(page).locator('.auth-enter-code').tap();
-  await tapDigits(page, await codeFor(page, service, email));
-  await expect(padTitle(page)).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
-  await tapDigits(page, PIN);
-  await tapDigits(page, PIN);
+  await register(page, service, email);
   await page.locator('.licence-accept').tap();
   await expect(page.locator('#menuWidget')).toBeVisible();
   await expect(page.locator('#licenceWidget')).toBeHidden();
@@ -247,7 +196,7 @@ test('wrong codes lock the registration, and registering again sends a new code'
   service,
 }) => {
   const email = `greta.lindqvist@${DEMO}`;
-  await register(page, email);
+  await requestCode(page, service, email);
   await signIn(page).locator('.auth-enter-code').tap();
   const code = await codeFor(page, service, email);
   const wrong = code === '00000' ? '11111' : '00000';
@@ -361,8 +310,8 @@ test('an unknown address asks for the survey and sees the thanks', async ({ page
   await expect(signIn(page).locator('.auth-registration')).toBeVisible();
 });
 
-test('the registration help answers the five questions and can start over', async ({ page }) => {
-  await register(page, `quinn.murphy@${DEMO}`);
+test('the registration help answers the five questions and can start over', async ({ page, service }) => {
+  await requestCode(page, service, `quinn.murphy@${DEMO}`);
   await signIn(page).locator('.auth-code-unknown').tap();
   const help = page.locator('#registrationFaqWidget');
   await expect(help.locator('.faq-question')).toHaveCount(5);
@@ -406,7 +355,7 @@ test('a disabled account leaves only the e-mail line', async ({ page }) => {
   await noViolations(page);
 });
 
-base('a version reported expired shows only the expiry text', async ({ page }) => {
+test('a version reported expired shows only the expiry text', async ({ page }) => {
   const service = await startService({ APP_VERSION_EXPIRED: 'true' });
   try {
     await page.goto(service.url);
@@ -420,45 +369,37 @@ base('a version reported expired shows only the expiry text', async ({ page }) =
   }
 });
 
-base(
-  'a resume with an expired session lays the sign-in over the screen and returns to it',
-  async ({ page }) => {
-    // Sessions end after fifteen idle seconds: enough to reach the menu on a busy machine.
-    test.setTimeout(120_000);
-    const service = await startService({ SESSION_IDLE_MINUTES: '0.25', SIGNIN_RATE_LIMIT: '10000' });
-    try {
-      await page.goto(service.url);
-      const email = `tara.singh@${DEMO}`;
-      await signIn(page).locator('.auth-email').fill(email);
-      await signIn(page).locator('.auth-send').tap();
-      await signIn(page).locator('.auth-enter-code').tap();
-      await tapDigits(page, await codeFor(page, service, email));
-      await tapDigits(page, PIN);
-      await tapDigits(page, PIN);
-      await page.locator('.licence-accept').tap();
-      const menu = page.locator('#menuWidget');
-      await expect(menu).toBeVisible();
+test('a resume with an expired session lays the sign-in over the screen and returns to it', async ({
+  page,
+}) => {
+  // Sessions end after fifteen idle seconds: enough to reach the menu on a busy machine.
+  test.setTimeout(120_000);
+  const service = await startService({ SESSION_IDLE_MINUTES: '0.25', SIGNIN_RATE_LIMIT: '10000' });
+  try {
+    await register(page, service, `tara.singh@${DEMO}`);
+    await page.locator('.licence-accept').tap();
+    const menu = page.locator('#menuWidget');
+    await expect(menu).toBeVisible();
 
-      await page.waitForTimeout(16_000);
-      await page.evaluate(() => {
-        for (const state of ['hidden', 'visible']) {
-          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        }
-      });
-      await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_SESSION_EXPIRED);
-      await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
-      // The menu stays on the stack, under the sign-in screen.
-      await expect(menu).toBeAttached();
-      expect(await menu.evaluate((element) => (element as HTMLElement).hidden)).toBe(false);
-      await shot(page, 'signin-session-expired');
-      await noViolations(page);
+    await page.waitForTimeout(16_000);
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(padMessage(page)).toHaveText(text.AUTHENTICATION_ERROR_SESSION_EXPIRED);
+    await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
+    // The menu stays on the stack, under the sign-in screen.
+    await expect(menu).toBeAttached();
+    expect(await menu.evaluate((element) => (element as HTMLElement).hidden)).toBe(false);
+    await shot(page, 'signin-session-expired');
+    await noViolations(page);
 
-      await tapDigits(page, PIN);
-      await expect(signIn(page)).toBeHidden();
-      await expect(menu).toBeVisible();
-    } finally {
-      await service.stop();
-    }
-  },
-);
+    await tapDigits(page, PIN);
+    await expect(signIn(page)).toBeHidden();
+    await expect(menu).toBeVisible();
+  } finally {
+    await service.stop();
+  }
+});

@@ -1,0 +1,67 @@
+// What the browser tests share to sign a member in: the translations, the PIN pad, the code from the
+// development outbox, a whole registration, and the accessibility check of the screen on show.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { RunningService } from './service';
+
+export const bundleText = (language: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../app/src/i18n/translations/${language}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+const text = bundleText('en-GB');
+
+/** The domain of the seeded demo community. */
+export const DEMO = 'demo.orvo.example';
+/** The PIN every registration in these tests chooses. */
+export const PIN = '27194';
+
+const signIn = (page: Page) => page.locator('#authenticationWidget');
+
+export async function noViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+export async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await signIn(page).locator(`.num-pad-key[data-digit="${digit}"]`).tap();
+  }
+}
+
+/** The code of the newest message to the address in the development outbox. */
+export async function codeFor(page: Page, service: RunningService, email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+        to: string;
+        text: string;
+      }[];
+      code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === email)?.text ?? '')?.[1];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Opens the app and asks for a code for the address; ends on the screen that says it was sent. */
+export async function requestCode(page: Page, service: RunningService, email: string): Promise<void> {
+  await page.goto(service.url);
+  await signIn(page).locator('.auth-email').fill(email);
+  await signIn(page).locator('.auth-send').tap();
+  await expect(signIn(page).locator('.auth-code')).toBeVisible();
+}
+
+/** Registration, the e-mailed code and a new PIN; ends where the service sends the member next. */
+export async function register(page: Page, service: RunningService, email: string): Promise<void> {
+  await requestCode(page, service, email);
+  await signIn(page).locator('.auth-enter-code').tap();
+  await tapDigits(page, await codeFor(page, service, email));
+  await expect(signIn(page).locator('.pin-title')).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
+  await tapDigits(page, PIN);
+  await tapDigits(page, PIN);
+}
