@@ -139,12 +139,14 @@ export async function relationOf(db: Db, viewer: string, other: string): Promise
       ]),
     )
     .executeTakeFirst();
-  if (!row) {
-    return NO_RELATION;
-  }
+  return row ? relationFrom(viewer, row) : NO_RELATION;
+}
+
+/** The viewer's side of a `relations` row between the viewer and another member. */
+export function relationFrom(viewer: string, row: { inviter_id: string; accepted: boolean }): Relation {
   return {
     connection: row.accepted,
-    receivedInvitation: !row.accepted && row.inviter_id === other,
+    receivedInvitation: !row.accepted && row.inviter_id !== viewer,
     sentInvitation: !row.accepted && row.inviter_id === viewer,
   };
 }

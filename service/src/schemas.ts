@@ -1,6 +1,7 @@
 // TypeBox schemas of every request and the main answers. The compile-time checks at the end keep them equal to
 // the shared record types.
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { MESSAGE_CHANNELS } from '@orvo/protocol';
 import type * as P from '@orvo/protocol';
 
 export const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
@@ -137,20 +138,7 @@ export const PersonalDetailsBody = Type.Object({
 });
 export const EmptyBody = Type.Object({});
 export const ChannelQuery = Type.Object({
-  channel: Type.Optional(
-    Type.Union(
-      [
-        'basicTips',
-        'advancedTipsYellow',
-        'advancedTipsRed',
-        'advancedTipsOrange',
-        'advancedTipsPurple',
-        'advancedTipsBlue',
-        'advancedTipsGreen',
-        'advancedTipsReflection',
-      ].map((c) => Type.Literal(c)),
-    ),
-  ),
+  channel: Type.Optional(Type.Union(MESSAGE_CHANNELS.map((c) => Type.Literal(c)))),
 });
 export const SearchQuery = Type.Object({ memberId: Id, searchTerm: Text(100) });
 

@@ -17,10 +17,5 @@ export type PersistedKey = (typeof KEYS)[keyof typeof KEYS];
 
 export type RegistrationStatus = 'initiated' | 'authorizationCode' | 'completed' | 'pinReset';
 
-export interface AccountStatus {
-  disabled: boolean;
-  /** 0 = locked, -1 = no limit reported. */
-  remainingRegistrationAttempts: number;
-  /** 0 = locked, -1 = no limit reported. */
-  remainingLoginAttempts: number;
-}
+// Stored under `accountStatus`: the record of the last sign-in answer.
+export type { AccountStatus } from '@orvo/protocol';

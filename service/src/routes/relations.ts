@@ -11,6 +11,7 @@ import {
   withResults,
   loadMember,
   otherRecord,
+  relationFrom,
   relationOf,
   type MemberView,
   type Relation,
@@ -34,12 +35,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         .select(['inviter_id', 'invitee_id', 'accepted'])
         .where((eb) => eb.or([eb('inviter_id', '=', viewer), eb('invitee_id', '=', viewer)]));
       for (const r of await query.execute()) {
-        const sent = r.inviter_id === viewer;
-        map.set(sent ? r.invitee_id : r.inviter_id, {
-          connection: r.accepted,
-          sentInvitation: !r.accepted && sent,
-          receivedInvitation: !r.accepted && !sent,
-        });
+        map.set(r.inviter_id === viewer ? r.invitee_id : r.inviter_id, relationFrom(viewer, r));
       }
       return map;
     };
@@ -56,6 +52,14 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       }
       return found;
     };
+    /** Ends an invitation not yet accepted, withdrawn by the inviter or declined by the invitee. */
+    const dropInvitation = (inviter: string, invitee: string) =>
+      ctx.db
+        .deleteFrom('relations')
+        .where('inviter_id', '=', inviter)
+        .where('invitee_id', '=', invitee)
+        .where('accepted', '=', false)
+        .execute();
     const answer = async (viewer: MemberView, otherId: string) => {
       const row = (await loadMember(ctx.db, otherId))!;
       return otherRecord(row, await relationOf(ctx.db, viewer.id, otherId));
@@ -102,12 +106,9 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         .execute();
       const relations = new Map<string, Relation>();
       for (const { inviter_id, accepted, id } of found) {
+        // Both columns are null where the left join found no relation, and only there.
         if (inviter_id !== null) {
-          relations.set(id, {
-            connection: accepted === true,
-            sentInvitation: accepted === false && inviter_id === viewer.id,
-            receivedInvitation: accepted === false && inviter_id !== viewer.id,
-          });
+          relations.set(id, relationFrom(viewer.id, { inviter_id, accepted: accepted === true }));
         }
       }
       const light = found.map(({ inviter_id: _i, accepted: _a, ...row }) => row);
@@ -172,12 +173,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       async (request) => {
         const viewer = request.member;
         const target = await other(viewer, request.params.otherId);
-        await ctx.db
-          .deleteFrom('relations')
-          .where('inviter_id', '=', viewer.id)
-          .where('invitee_id', '=', target.id)
-          .where('accepted', '=', false)
-          .execute();
+        await dropInvitation(viewer.id, target.id);
         return answer(viewer, target.id);
       },
     );
@@ -188,12 +184,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       async (request) => {
         const viewer = request.member;
         const target = await other(viewer, request.params.otherId);
-        await ctx.db
-          .deleteFrom('relations')
-          .where('inviter_id', '=', target.id)
-          .where('invitee_id', '=', viewer.id)
-          .where('accepted', '=', false)
-          .execute();
+        await dropInvitation(target.id, viewer.id);
         return answer(viewer, target.id);
       },
     );

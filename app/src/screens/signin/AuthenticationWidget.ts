@@ -1,5 +1,6 @@
 import './AuthenticationWidget.css';
 import './pages.css';
+import type { OnboardingRecord } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
@@ -53,16 +54,6 @@ export interface SessionRecord {
   id: string;
   subject: SignInMember;
   accountStatus?: AccountStatus;
-}
-
-export interface OnboardingRecord {
-  loginId: string;
-  memberId: string;
-  emailAddress: string;
-  consultant: string;
-  accountStatus?: AccountStatus;
-  language: string;
-  explicitLoginRequired: boolean;
 }
 
 /** A request started and handed back for a call wrapper. */

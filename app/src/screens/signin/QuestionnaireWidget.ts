@@ -1,19 +1,12 @@
 import './pages.css';
+import type { SurveyRequestBody } from '@orvo/protocol';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { Widget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
 /** The survey request: contact details of a person whose address the service does not know. */
-export interface SurveyRequest {
-  emailAddress: string;
-  firstName: string;
-  lastName: string;
-  company: string;
-  telephoneNumber: string;
-  country: string;
-  comments: string;
-}
+export type SurveyRequest = SurveyRequestBody;
 
 const FIELDS: (keyof SurveyRequest)[] = [
   'emailAddress',
