@@ -140,6 +140,9 @@ test('the settings: details and photo, profile choice, terms, privacy, tour, que
   const partner = settings.locator('.partner-consultant');
   const firstPartner = await partner.textContent();
   expect(firstPartner).not.toBe('');
+  for (const link of ['.partner-email', '.partner-telephone']) {
+    expect((await settings.locator(link).boundingBox())?.height, link).toBeGreaterThanOrEqual(44);
+  }
   await shot(page, 'settings');
   await noViolations(page);
 

@@ -9,7 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { API_BASE, AUTH_BASE } from '@orvo/protocol';
 import type { Config } from './config';
 import type { Context } from './context';
-import { installErrorHandling } from './errors';
+import { fail, installErrorHandling } from './errors';
 import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
@@ -111,6 +111,16 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
       request.body = {};
     }
   });
+  // PostgreSQL keeps no U+0000 in text: such input is refused as bad rather than failing in the store.
+  app.addHook('preValidation', async (request) => {
+    const field =
+      nulField(request.params, 'params') ??
+      nulField(request.query, 'query') ??
+      nulField(request.body, 'body');
+    if (field !== undefined) {
+      throw fail(400, `${field} must not contain the character U+0000`, { field });
+    }
+  });
   installErrorHandling(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -159,4 +169,25 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
   }
   return app;
+}
+
+/** The path of a text holding U+0000, walked without recursion (bodies may nest deeply). */
+function nulField(value: unknown, root: string): string | undefined {
+  const pending: [unknown, string][] = [[value, root]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, path] = next;
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) {
+        return path;
+      }
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, child] of Object.entries(item)) {
+        if (key.includes('\u0000')) {
+          return path;
+        }
+        pending.push([child, `${path}/${key}`]);
+      }
+    }
+  }
+  return undefined;
 }

@@ -124,14 +124,14 @@ describe('other access rules', () => {
   it('team resources are only for the team members and creator', async () => {
     const mine = (p: string) => `/api/v2${fill(p as typeof API.team, { memberId: outsider.id, teamId })}`;
     const save = { name: 'Taken over', members: [outsider.id], photoData: null };
-    expect((await s.request('PUT', mine(API.team), { token: outsider.token, body: save })).status).toBe(404);
-    expect((await s.request('DELETE', mine(API.team), { token: outsider.token })).status).toBe(404);
+    expect((await s.request('PUT', mine(API.team), { token: outsider.token, body: save })).status).toBe(409);
+    expect((await s.request('DELETE', mine(API.team), { token: outsider.token })).status).toBe(409);
     expect((await s.request('GET', mine(API.teamExplanatoryTexts), { token: outsider.token })).status).toBe(
-      404,
+      409,
     );
     expect(
       (await s.request('GET', `/api/v2/${teamPhotoUrl(teamId)}`, { token: outsider.token })).status,
-    ).toBe(404);
+    ).toBe(409);
     expect((await s.request('GET', mine(API.teams), { token: outsider.token })).body).toEqual([]);
 
     // A member who did not create the team sees it all the same.
@@ -152,6 +152,6 @@ describe('other access rules', () => {
     const ok = await texts(a, b.id);
     expect(ok.status).toBe(200);
     expect(ok.body.match.logic.differenceYellow).toEqual(expect.any(String));
-    expect((await texts(outsider, b.id)).status).toBe(404);
+    expect((await texts(outsider, b.id)).status).toBe(409);
   });
 });

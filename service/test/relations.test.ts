@@ -178,10 +178,10 @@ describe('invitations and connections', () => {
     );
     expect(
       (await api('POST', API.invitationsSent, { memberId: me.id }, { memberId: 'no-such-member' })).status,
-    ).toBe(404);
+    ).toBe(409);
     expect(
       (await api('POST', API.invitationsSent, { memberId: me.id }, { memberId: hidden.id })).status,
-    ).toBe(404);
+    ).toBe(409);
   });
 
   it('a member who does not share the profile sees no relations', async () => {

@@ -36,6 +36,9 @@ describe('bad input gets a 400 naming the field and changes nothing', () => {
     ['POST', API.teams, { name: 'T', members: ['a', 'a'], photoData: null }, 'body/members'],
     ['POST', API.teams, { name: 'T', members: ['a'] }, 'body/photoData'],
     ['POST', API.teams, { name: 'T', members: [m?.id ?? 'x'], photoData: 'not base64!' }, 'body/photoData'],
+    // The store keeps no U+0000 in text.
+    ['POST', API.teams, { name: 'T\u0000', members: [m?.id ?? 'x'], photoData: null }, 'body/name'],
+    ['PUT', API.personalDetails, { firstName: 'A\u0000B', lastName: 'B' }, 'body/firstName'],
   ])('%s %s %j', async (method, pattern, body, field) => {
     const answer = await s.request(method, p(pattern), { token: m.token, body });
     expect(answer.status).toBe(400);
@@ -49,6 +52,7 @@ describe('bad input gets a 400 naming the field and changes nothing', () => {
   it.each([
     ['POST', '/auth/authorizationCode', { emailAddress: 'no at sign' }, 'body/emailAddress'],
     ['POST', '/auth/authorizationCode', { email: 'a@b.c' }, 'body/emailAddress'],
+    ['POST', '/auth/authorizationCode', { emailAddress: 'a\u0000@b.c' }, 'body/emailAddress'],
     [
       'POST',
       '/auth/survey',
@@ -63,6 +67,20 @@ describe('bad input gets a 400 naming the field and changes nothing', () => {
       },
       'body/country',
     ],
+    [
+      'POST',
+      '/auth/survey',
+      {
+        emailAddress: 'a@b.c',
+        firstName: 'A',
+        lastName: 'B',
+        company: '',
+        telephoneNumber: '',
+        country: 'NL',
+        comments: 'nul \u0000',
+      },
+      'body/comments',
+    ],
     ['POST', `/auth/${'x'.repeat(65)}/pin`, { loginId: 'l' }, 'params/memberId'],
   ])('%s %s %j', async (method, path, body, field) => {
     const answer = await s.request(method, path, { body });
@@ -72,6 +90,10 @@ describe('bad input gets a 400 naming the field and changes nothing', () => {
   it('names the query field of a search', async () => {
     const answer = await s.request('GET', `/api/v2/members?memberId=${m.id}`, { token: m.token });
     expect(answer).toMatchObject({ status: 400, body: { field: 'query/searchTerm' } });
+    const nul = await s.request('GET', `/api/v2/members?memberId=${m.id}&searchTerm=a%00b`, {
+      token: m.token,
+    });
+    expect(nul).toMatchObject({ status: 400, body: { field: 'query/searchTerm' } });
   });
 });
 
@@ -137,22 +159,28 @@ describe('no input makes the service fail', () => {
     ['DELETE', API.team],
     ['PUT', API.resizePhoto],
   ];
-  const bodies = [
-    'null',
-    '[]',
-    '"text"',
-    '12',
-    '{"memberId":null}',
-    '{"name":{"$gt":""},"members":[{}]}',
-    '{"pin":["1"]}',
+  // Raw bodies, sent as JSON unless a content type follows.
+  const bodies: [string, string?][] = [
+    ['null'],
+    ['[]'],
+    ['"text"'],
+    ['12'],
+    ['{"memberId":null}'],
+    ['{"name":{"$gt":""},"members":[{}]}'],
+    ['{"pin":["1"]}'],
+    ['--x\r\nContent-Disposition: form-data; name="file"\r\n\r\n', 'multipart/form-data'],
+    [
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff',
+      'multipart/form-data; boundary=x',
+    ],
   ];
 
   it.each(routes)('%s %s answers every odd body with a 4xx', async (method, pattern) => {
-    for (const raw of bodies) {
+    for (const [raw, type = 'application/json'] of bodies) {
       const answer = await s.request(method, p(pattern, { version: "1'; drop table members; --" }), {
         token: m.token,
         raw: Buffer.from(raw),
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': type },
       });
       expect([raw, answer.status]).toEqual([
         raw,

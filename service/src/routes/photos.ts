@@ -14,21 +14,30 @@ async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) {
     throw fail(415, 'A photo is sent as multipart/form-data with a part "file".');
   }
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file') {
-        await part.toBuffer().catch(() => undefined);
-        continue;
-      }
-      try {
-        return await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw fail(413, 'The photo is too large.');
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') {
+          await part.toBuffer().catch(() => undefined);
+          continue;
         }
-        throw error;
+        try {
+          return await part.toBuffer();
+        } catch (error) {
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+            throw fail(413, 'The photo is too large.');
+          }
+          throw error;
+        }
       }
     }
+  } catch (error) {
+    // The form parser's own faults (no boundary, a cut-off part) are the sender's.
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status < 500) {
+      throw error;
+    }
+    throw fail(400, 'The upload is not a readable multipart form.', { field: 'body' });
   }
   throw fail(400, 'The upload has no part "file".', { field: 'body/file' });
 }

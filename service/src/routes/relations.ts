@@ -41,14 +41,14 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     };
     const one = { 200: S.MemberRecord };
 
-    /** The other member, who must exist and not be the viewer; 404 otherwise. */
+    /** The other member, who must exist and not be the viewer; a refusal (409, not 404: no network to the app) otherwise. */
     const other = async (viewer: MemberView, otherId: string): Promise<MemberView> => {
       if (otherId === viewer.id) {
         throw fail(400, 'A member has no relation to itself.', { field: 'otherId' });
       }
       const found = await loadMember(ctx.db, otherId);
       if (!found) {
-        throw fail(404, 'No such member.');
+        throw fail(409, 'No such member.');
       }
       return found;
     };
@@ -146,7 +146,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         const viewer = request.member;
         const target = await other(viewer, request.body.memberId);
         if (!target.visible || target.disabled) {
-          throw fail(404, 'No such member.');
+          throw fail(409, 'No such member.');
         }
         const relation = await relationOf(ctx.db, viewer.id, target.id);
         if (relation.receivedInvitation) {
@@ -229,7 +229,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       const target = await loadMember(ctx.db, request.params.otherId);
       const relation = target && (await relationOf(ctx.db, viewer.id, target.id));
       if (!target || !relation?.connection || !target.visible || target.disabled) {
-        throw fail(404, 'This member is not a connection.');
+        throw fail(409, 'This member is not a connection.');
       }
       return ctx.texts.connectionTexts(subjectOf(viewer), subjectOf(target), viewer.language);
     });

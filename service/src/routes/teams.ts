@@ -1,4 +1,5 @@
-// Teams: visible to their members and their creator only; anybody else gets 404, as for a team that does not exist.
+// Teams: visible to their members and their creator only; anybody else gets the answer for a team that does not
+// exist: a 409, which the app treats as a refusal (it reads 404 as missing network, 403 as an ended session).
 import { API, teamPhotoUrl, type TeamRecord } from '@orvo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
@@ -61,7 +62,7 @@ export async function accessibleTeam(db: Db, memberId: string, teamId: string): 
     )
     .executeTakeFirst();
   if (!team) {
-    throw fail(404, 'No such team.');
+    throw fail(409, 'No such team.');
   }
   return team;
 }
