@@ -1,11 +1,11 @@
 // The scoring model's cost: full profiles and the team analysis, against budgets.
 // Run: npm run bench:scoring
-import { performance } from 'node:perf_hooks';
 import { FullProfile } from '../app/src/scoring/FullProfile';
 import { PersonalProfile } from '../app/src/scoring/PersonalProfile';
 import type { SurveyResult } from '../app/src/scoring/BaseProfile';
 import { TeamProfile } from '../app/src/teams/TeamProfile';
 import { Team } from '../app/src/teams/Team';
+import { measure, report, seven } from './measure';
 
 // Budgets on this machine. A phone is taken as up to ten times slower, and a frame at 60 Hz is 16.7 ms: one
 // full profile within 8 µs here (0.08 ms on a phone), and the profile of a team of 1,000 members, far larger
@@ -14,21 +14,6 @@ const PROFILES = 100_000;
 const PROFILES_BUDGET_MS = 800;
 const TEAM_SIZE = 1_000;
 const TEAM_BUDGET_MS = 0.5;
-const RUNS = 15;
-
-// A small deterministic generator, so that every run measures the same results.
-let seed = 20240517;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-
-function seven(total: number): [number, number, number, number, number, number, number] {
-  const cuts = Array.from({ length: 6 }, () => Math.floor(random() * (total + 1))).sort((a, b) => a - b);
-  const points = [0, ...cuts, total];
-  const values = points.slice(1).map((point, i) => point - points[i]);
-  return values as [number, number, number, number, number, number, number];
-}
 
 function result(): SurveyResult {
   const [yellow, orange, red, purple, blue, green, reflection] = seven(147);
@@ -48,27 +33,6 @@ function result(): SurveyResult {
       reflection: r[6],
     },
   };
-}
-
-/** Median time of one call, over `RUNS` samples of `repeat` calls each, after two untimed samples. */
-function measure(run: () => unknown, repeat = 1): number {
-  const times: number[] = [];
-  let sink: unknown;
-  for (let i = 0; i < RUNS + 2; i++) {
-    const start = performance.now();
-    for (let k = 0; k < repeat; k++) {
-      sink = run();
-    }
-    const time = (performance.now() - start) / repeat;
-    if (i >= 2) {
-      times.push(time);
-    }
-  }
-  if (sink === undefined) {
-    throw new Error('nothing was built');
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 const results = Array.from({ length: PROFILES }, result);
@@ -100,14 +64,4 @@ const rows: [string, number, number | undefined][] = [
   ],
 ];
 
-let over = false;
-console.log(`scoring model, median of ${RUNS} runs`);
-for (const [name, time, budget] of rows) {
-  const verdict =
-    budget === undefined ? '' : time <= budget ? `  budget ${budget} ms  ok` : `  budget ${budget} ms  OVER`;
-  over ||= budget !== undefined && time > budget;
-  console.log(`  ${name.padEnd(40)} ${time.toFixed(3).padStart(9)} ms${verdict}`);
-}
-if (over) {
-  process.exitCode = 1;
-}
+report('scoring model', rows, 40);

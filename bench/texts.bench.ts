@@ -1,8 +1,8 @@
 // The text engine's cost per record, against budgets: every texts request of the service words one record.
 // Run: npm run bench:texts
-import { performance } from 'node:perf_hooks';
 import type { SurveyResult } from '../app/src/scoring/BaseProfile';
 import { connectionRecord, personalRecord, teamRecord, type TextMember } from '../service/src/texts/engine';
+import { measure, report, seven } from './measure';
 
 // Budgets on this machine: a record well inside a millisecond, so that wording adds little to a request
 // beside its database round trips; a team of 50 members (a large team) within 2 ms.
@@ -10,20 +10,6 @@ const PERSONAL_BUDGET_MS = 0.5;
 const CONNECTION_BUDGET_MS = 0.7;
 const TEAM_SIZE = 50;
 const TEAM_BUDGET_MS = 2;
-const RUNS = 15;
-
-// A small deterministic generator, so that every run measures the same results.
-let seed = 20240517;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-
-function seven(total: number): number[] {
-  const cuts = Array.from({ length: 6 }, () => Math.floor(random() * (total + 1))).sort((a, b) => a - b);
-  const points = [0, ...cuts, total];
-  return points.slice(1).map((point, i) => point - points[i]);
-}
 
 function result(): SurveyResult {
   const profile = (v: number[]) => ({
@@ -44,27 +30,6 @@ function result(): SurveyResult {
   };
 }
 
-/** Median time of one call, over `RUNS` samples of `repeat` calls each, after two untimed samples. */
-function measure(run: (i: number) => unknown, repeat: number): number {
-  const times: number[] = [];
-  let sink: unknown;
-  for (let i = 0; i < RUNS + 2; i++) {
-    const start = performance.now();
-    for (let k = 0; k < repeat; k++) {
-      sink = run(k);
-    }
-    const time = (performance.now() - start) / repeat;
-    if (i >= 2) {
-      times.push(time);
-    }
-  }
-  if (sink === undefined) {
-    throw new Error('nothing was worded');
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 const members: TextMember[] = Array.from({ length: 200 }, (_, i) => ({
   id: `m${i}`,
   firstName: `Member ${i}`,
@@ -72,7 +37,7 @@ const members: TextMember[] = Array.from({ length: 200 }, (_, i) => ({
 }));
 const at = (i: number) => members[i % members.length];
 
-const rows: [string, number, number][] = [
+const rows: [string, number, number | undefined][] = [
   ['personal record', measure((i) => personalRecord(at(i), 'en-GB'), 200), PERSONAL_BUDGET_MS],
   [
     'connection record',
@@ -86,15 +51,4 @@ const rows: [string, number, number][] = [
   ],
 ];
 
-let over = false;
-console.log(`text engine, median of ${RUNS} runs`);
-for (const [name, time, budget] of rows) {
-  const ok = time <= budget;
-  over ||= !ok;
-  console.log(
-    `  ${name.padEnd(32)} ${time.toFixed(3).padStart(9)} ms  budget ${budget} ms  ${ok ? 'ok' : 'OVER'}`,
-  );
-}
-if (over) {
-  process.exitCode = 1;
-}
+report('text engine', rows, 32);
