@@ -1,5 +1,6 @@
 import '../icons.css';
 import './MenuWidget.css';
+import { MESSAGE_CHANNELS } from '@orvo/protocol';
 import { operation } from './StatusBar';
 
 /** A channel of the messages record, as far as the menu reads it. */
@@ -8,18 +9,6 @@ export interface TipChannel {
 }
 
 export type TipChannels = Partial<Record<string, TipChannel>>;
-
-/** The general channel and the seven colour channels whose new tips the badge counts. */
-export const TIP_CHANNELS = [
-  'basicTips',
-  'advancedTipsYellow',
-  'advancedTipsOrange',
-  'advancedTipsRed',
-  'advancedTipsPurple',
-  'advancedTipsBlue',
-  'advancedTipsGreen',
-  'advancedTipsReflection',
-] as const;
 
 /** Tile element and the container operation it calls. */
 const TILES: [string, string][] = [
@@ -31,10 +20,10 @@ const TILES: [string, string][] = [
   ['to-do-menu-item', 'showTipsHomeWidget'],
 ];
 
-/** The count of new tips; a channel the service left out counts as none. */
+/** The count of new tips over every channel; a channel the service left out counts as none. */
 export function countUnreadTips(channels: TipChannels | undefined): number {
   let count = 0;
-  for (const name of TIP_CHANNELS) {
+  for (const name of MESSAGE_CHANNELS) {
     const value = channels?.[name]?.totalNewMessages;
     if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
       count += value;
