@@ -2,16 +2,11 @@
 import { I18nManager } from '../i18n/I18nManager';
 import { bundleFromFiles } from '../i18n/bundle';
 import { files } from '../i18n/translations';
+import { MemoryStore } from '../platform/memory';
 
 export function galleryTranslations(): I18nManager {
   // Nothing of the gallery is kept between visits.
-  const stored = new Map<string, string>();
-  const i18n = new I18nManager({
-    get: (key) => stored.get(key) ?? null,
-    set: (key, value) => void stored.set(key, value),
-    remove: (key) => void stored.delete(key),
-    clear: () => stored.clear(),
-  });
+  const i18n = new I18nManager(new MemoryStore());
   i18n.init(bundleFromFiles(files));
   return i18n;
 }

@@ -2,6 +2,7 @@
 import { I18nManager } from '../i18n/I18nManager';
 import { bundleFromFiles, type Bundle } from '../i18n/bundle';
 import { files } from '../i18n/translations';
+import { MemoryStore } from '../platform/memory';
 import { FullProfile, PersonalProfile } from '../scoring';
 import { surveyResult, type Seven } from '../scoring/testing';
 import { graphTemplate, type GraphTemplateName } from './templates';
@@ -49,13 +50,7 @@ export function matrix(element: Element): number[] {
 
 /** The translation manager as the screens hold it, over the bundle that ships with the app or a given one. */
 export function translations(bundle: Bundle = bundleFromFiles(files), language?: string): I18nManager {
-  const stored = new Map<string, string>();
-  const i18n = new I18nManager({
-    get: (key) => stored.get(key) ?? null,
-    set: (key, value) => void stored.set(key, value),
-    remove: (key) => void stored.delete(key),
-    clear: () => stored.clear(),
-  });
+  const i18n = new I18nManager(new MemoryStore());
   i18n.init(bundle);
   if (language) {
     i18n.setLanguage(language);
