@@ -136,7 +136,7 @@ describe('malformed requests', () => {
   it('GET and DELETE with the JSON content type and no body are accepted', async () => {
     const answer = await s.request('DELETE', p(API.invitationSent, { otherId: m.id }), { token: m.token });
     // The route is reached: a member has no relation to itself.
-    expect(answer.status).toBe(400);
+    expect(answer).toMatchObject({ status: 400, body: { field: 'params/otherId' } });
     expect((await s.request('GET', p(API.connections), { token: m.token })).status).toBe(200);
   });
 });

@@ -41,10 +41,10 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     };
     const one = { 200: S.MemberRecord };
 
-    /** The other member, who must exist and not be the viewer; a refusal (409, not 404: no network to the app) otherwise. */
-    const other = async (viewer: MemberView, otherId: string): Promise<MemberView> => {
+    /** The other member, who must exist and not be the viewer; else a refusal (409: the app reads 404 as no network). */
+    const other = async (viewer: MemberView, otherId: string, field: string): Promise<MemberView> => {
       if (otherId === viewer.id) {
-        throw fail(400, 'A member has no relation to itself.', { field: 'otherId' });
+        throw fail(400, 'A member has no relation to itself.', { field });
       }
       const found = await loadMember(ctx.db, otherId);
       if (!found) {
@@ -144,7 +144,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params: S.MemberParams, body: S.InvitationBody, response: one } },
       async (request) => {
         const viewer = request.member;
-        const target = await other(viewer, request.body.memberId);
+        const target = await other(viewer, request.body.memberId, 'body/memberId');
         if (!target.visible || target.disabled) {
           throw fail(409, 'No such member.');
         }
@@ -172,7 +172,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params: S.OtherParams, body: S.EmptyBody, response: one } },
       async (request) => {
         const viewer = request.member;
-        const target = await other(viewer, request.params.otherId);
+        const target = await other(viewer, request.params.otherId, 'params/otherId');
         await dropInvitation(viewer.id, target.id);
         return answer(viewer, target.id);
       },
@@ -183,7 +183,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params: S.OtherParams, body: S.EmptyBody, response: one } },
       async (request) => {
         const viewer = request.member;
-        const target = await other(viewer, request.params.otherId);
+        const target = await other(viewer, request.params.otherId, 'params/otherId');
         await dropInvitation(target.id, viewer.id);
         return answer(viewer, target.id);
       },
@@ -194,7 +194,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params: S.MemberParams, body: S.InvitationBody, response: one } },
       async (request) => {
         const viewer = request.member;
-        const target = await other(viewer, request.body.memberId);
+        const target = await other(viewer, request.body.memberId, 'body/memberId');
         const accepted = await ctx.db
           .updateTable('relations')
           .set({ accepted: true })
@@ -214,7 +214,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params: S.OtherParams, body: S.EmptyBody, response: one } },
       async (request) => {
         const viewer = request.member;
-        const target = await other(viewer, request.params.otherId);
+        const target = await other(viewer, request.params.otherId, 'params/otherId');
         await ctx.db
           .deleteFrom('relations')
           .where(pair(viewer.id, target.id))
