@@ -23,14 +23,21 @@ export function createMailer(config: Config, db: Db, now: () => Date): Mailer {
       },
     };
   }
+  if (config.production) {
+    // Mail would reach nobody, and a kept copy would hold codes in the clear: report the failure instead.
+    return {
+      async send() {
+        throw new Error('No mail server is configured (SMTP_URL)');
+      },
+    };
+  }
   return {
     async send(message) {
       await db
         .insertInto('outbox')
         .values({ recipient: message.to, subject: message.subject, text: message.text, created_at: now() })
         .execute();
-      // Codes are secrets: only a development service shows them.
-      if (!config.production && config.logLevel !== 'silent') {
+      if (config.logLevel !== 'silent') {
         console.log(`[outbox] to ${message.to}: ${message.subject}\n${message.text}\n`);
       }
     },

@@ -20,7 +20,7 @@ if (config.seed === 'demo') {
 if (!config.smtpUrl && !config.production) {
   console.log(`E-mailed codes are printed here and listed at ${address}/dev/outbox`);
 } else if (!config.smtpUrl) {
-  app.log.warn('SMTP_URL is not set: mail is kept in the outbox table and reaches nobody');
+  app.log.warn('SMTP_URL is not set: requests that send mail will fail');
 }
 console.log(`Orvo community service listening on ${address}`);
 
