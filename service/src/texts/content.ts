@@ -270,6 +270,18 @@ export function fill(template: string, values: Values): string {
   });
 }
 
+/** A plain text made safe to stand inside a rich text, where the screens render markup. */
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
 /** Sentences joined by a blank, leaving out empty ones. */
 export function sentences(...parts: string[]): string {
   return parts.filter((part) => part !== '').join(' ');

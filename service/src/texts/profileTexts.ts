@@ -10,6 +10,7 @@ import {
 } from '../../../app/src/scoring';
 import { getBracketedLogicValue } from '../../../app/src/teams';
 import {
+  escapeMarkup,
   fill,
   listOf,
   sentences,
@@ -286,8 +287,10 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
     const name = c.name as DriveColorName;
     record[`rejectionPitfalls${capitalised(name)}`] = rejected(name) ? colour(name).rejectionPitfall : '';
   }
+  // The two rich texts: a member's name is plain text and must not turn into markup there.
+  const richName = escapeMarkup(firstName);
   record.rejectionPitfallsOther = fill(say(frames.rejectionPitfalls.other)[anyRejected ? 'some' : 'none'], {
-    firstName,
+    firstName: richName,
   });
   record.rejectionRejectionIntro = fill(say(frames.rejection.intro)[anyRejected ? 'some' : 'none'], {
     firstName,
@@ -329,7 +332,7 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
   }
   record.energyBalancePlusAddOn1 = fill(
     say(frames.energising.addOn)[plusTop ? 'some' : 'none'],
-    plusTop ? values(plusTop.color.name) : { firstName },
+    plusTop ? values(plusTop.color.name, { firstName: richName }) : { firstName: richName },
   );
 
   // Tips screen: up to eight blocks, filled from the top.

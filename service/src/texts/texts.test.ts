@@ -5,6 +5,7 @@ import {
   MATCH_FIELDS,
   MESSAGE_CHANNELS,
   PERSONAL_ANNOTATED_FIELDS,
+  PERSONAL_RICH_TEXT_FIELDS,
   PERSONAL_STRING_FIELDS,
   PERSONAL_TENSION_FIELDS,
   TEAM_COLOR_FIELDS,
@@ -188,6 +189,12 @@ describe('personal and connection texts', () => {
     // Differences below 2 points show as equal on the bars and read as equal here.
     const twin = { ...chris, result: surveyResult([11, 24, 12, 30, 38, 22, 10]) };
     expect(connectionRecord(chris, twin, 'en-GB').match.logic.differenceYellow).toMatch(/about the same/);
+    // A name is plain text; in the two rich texts it must not become markup.
+    const marked = connectionRecord(anna, { ...chris, firstName: '<i>Chris</i> & co' }, 'en-GB');
+    for (const field of PERSONAL_RICH_TEXT_FIELDS) {
+      expect(marked[field], field).toContain('&lt;i&gt;Chris&lt;/i&gt; &amp; co');
+    }
+    expect(marked.logicBlue).toMatch(/^Blue is <i>Chris<\/i> & co's strongest drive\./);
   });
 
   it('falls back to en-GB for a language it does not hold, and says so', () => {
