@@ -4,10 +4,10 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import type { TestProject } from 'vitest/node';
-import type { ResultRecord } from '@orvo/protocol';
 import { testConfig } from '../../src/config';
 import { insertMembers, type MemberSeed } from '../../src/seed/members';
 import { buildServer } from '../../src/server';
+import { sampleResult } from '../harness';
 import { startFaultProxy } from './faultProxy';
 
 declare module 'vitest' {
@@ -50,16 +50,4 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 }
 
-const defaultResult: ResultRecord = {
-  variant: 'Orvo Profile',
-  language: 'en-GB',
-  completionDate: '2025-05-17',
-  logic: { yellow: 34, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
-  rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
-  consultancy: {
-    name: 'Talent Compass',
-    consultant: 'James Whitfield',
-    emailAddress: 'james@talentcompass.example',
-    telephoneNumber: '+44 20 7946 0321',
-  },
-};
+const defaultResult = sampleResult();
