@@ -1,15 +1,21 @@
 // What the browser tests share to sign a member in: the translations, the PIN pad, the code from the
 // development outbox, a whole registration, and the accessibility check of the screen on show.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { RunningService } from './service';
 
-export const bundleText = (language: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../app/src/i18n/translations/${language}.json`, import.meta.url), 'utf8'),
+/** One language's texts, merged from the files of its folder. */
+export function bundleText(language: string): Record<string, string> {
+  const folder = new URL(`../app/src/i18n/translations/${language}/`, import.meta.url);
+  return Object.assign(
+    {},
+    ...readdirSync(folder)
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => JSON.parse(readFileSync(new URL(name, folder), 'utf8')) as Record<string, string>),
   ) as Record<string, string>;
+}
 const text = bundleText('en-GB');
 
 /** The domain of the seeded demo community. */

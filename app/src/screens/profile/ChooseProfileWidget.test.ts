@@ -1,13 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
 import { member, mount, settingsFixture } from '../settings/testing';
-import german from '../../i18n/translations/de-DE.json';
+import { languageTexts } from '../../i18n/translations';
 import layout from './ChooseProfileWidget.html?raw';
 import { ChooseProfileWidget, formatCompletionDate } from './ChooseProfileWidget';
 
 function screen(record = member({ activeProfileIndex: 1 })) {
   const root = mount(layout);
   const f = settingsFixture(record, {
-    'de-DE': { translation: german as unknown as Record<string, string> },
+    'de-DE': { translation: languageTexts('de-DE') },
   });
   const updatePersonalProfile = vi.fn();
   const focusBar = vi.fn((result: { variant: string }, document: Document) => {

@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import english from '../../i18n/translations/en-GB.json';
+import { languageTexts } from '../../i18n/translations';
+
+const english = languageTexts('en-GB');
 import languageLayout from './LanguageWidget.html?raw';
 import { LanguageWidget } from './LanguageWidget';
 import layout from './SettingsWidget.html?raw';

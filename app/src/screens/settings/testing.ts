@@ -4,7 +4,7 @@ import type { MemberRecord, ResultRecord } from '@orvo/protocol';
 import { vi } from 'vitest';
 import { Analytics } from '../../analytics/Analytics';
 import { I18nManager } from '../../i18n/I18nManager';
-import english from '../../i18n/translations/en-GB.json';
+import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { parseLayout } from '../../shell/html';
 import statusBar from '../menu/SimpleStatusBar.html?raw';
@@ -77,7 +77,7 @@ export function mount(layout: string): HTMLElement {
 export function settingsFixture(record: MemberRecord | undefined = member(), translations = {}) {
   const storage = new MemoryStore();
   const i18n = new I18nManager(storage);
-  i18n.init({ 'en-GB': { translation: english as unknown as Record<string, string> }, ...translations });
+  i18n.init({ 'en-GB': { translation: languageTexts('en-GB') }, ...translations });
   const tracked: string[] = [];
   const analytics = new Analytics(
     () => ({

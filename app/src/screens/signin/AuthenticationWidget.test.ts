@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Analytics } from '../../analytics/Analytics';
 import { I18nManager } from '../../i18n/I18nManager';
-import english from '../../i18n/translations/en-GB.json';
+import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { KEYS } from '../../platform/keys';
 import layout from './AuthenticationWidget.html?raw';
@@ -15,7 +15,7 @@ import {
   type SignInContainer,
 } from './AuthenticationWidget';
 
-const texts = english as unknown as Record<string, string>;
+const texts = languageTexts('en-GB');
 
 /** One request the screen started, waiting for the test to answer it. */
 interface Call {
