@@ -33,6 +33,8 @@ export default tseslint.config(
       'ios/**',
       'app/android/**',
       'app/ios/**',
+      // The copy of the native projects that a test syncs into, while it runs.
+      '.native-check-*/**',
       'test-results/**',
       'playwright-report/**',
     ],

@@ -16,6 +16,16 @@ export default defineConfig({
       },
       {
         test: {
+          // The Android and iOS projects' files and the scripts that write them.
+          name: 'native',
+          root: './app',
+          environment: 'node',
+          include: ['native/**/*.test.ts'],
+          testTimeout: 60000,
+        },
+      },
+      {
+        test: {
           name: 'protocol',
           root: './protocol',
           environment: 'node',
