@@ -2,8 +2,16 @@
 // terms, then every entry of the settings screen, sign-out and account deletion.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { RunningService } from './service';
-import { bundleText, DEMO, noViolations, PIN, register, tapDigits } from './signin-helpers';
+import {
+  bundleText,
+  DEMO,
+  noViolations,
+  PIN,
+  register,
+  settled,
+  signedIn,
+  tapDigits,
+} from './signin-helpers';
 
 const text = bundleText('en-GB');
 const PHOTO = new URL('./files/photo.jpg', import.meta.url).pathname;
@@ -14,26 +22,6 @@ const screen = (page: Page, id: string) => page.locator(`#${id}`);
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
-  // A fade may still run after input is free again (the menu tile's pulse frees it at once).
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** A demo member who has accepted the terms before: straight to the menu. */
-async function signedIn(page: Page, service: RunningService, email: string): Promise<void> {
-  await register(page, service, email);
-  // Terms newer than the ones the member accepted come first.
-  const accept = page.locator('.licence-accept');
-  const menu = screen(page, 'menuWidget');
-  await expect.poll(async () => (await accept.isVisible()) || (await menu.isVisible())).toBe(true);
-  if (await accept.isVisible()) {
-    await accept.tap();
-  }
-  await expect(screen(page, 'menuWidget')).toBeVisible();
-  await settled(page);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -130,8 +118,9 @@ test('the settings: details and photo, profile choice, terms, privacy, tour, que
   page,
   service,
 }) => {
-  // Liam has two survey results, explained by two partners, and has accepted the terms.
-  await signedIn(page, service, `liam.obrien@${DEMO}`);
+  // Amir has two survey results, explained by two partners, and has accepted the terms. (Each test file signs
+  // in members of its own: a worker runs several files against one service, and a registration works once.)
+  await signedIn(page, service, `amir.rahman@${DEMO}`);
   await menuCaptionsOnOneLine(page);
   await openSettings(page);
   const settings = screen(page, 'settingsWidget');
@@ -223,7 +212,7 @@ test('the settings: details and photo, profile choice, terms, privacy, tour, que
 });
 
 test('a swipe moves the tour one page on', async ({ page, service }) => {
-  await signedIn(page, service, `farid.haddad@${DEMO}`);
+  await signedIn(page, service, `finn.larsen@${DEMO}`);
   await openSettings(page);
   await entry(page, 'showTourWidget').tap();
   await settled(page);

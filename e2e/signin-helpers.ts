@@ -1,5 +1,6 @@
 // What the browser tests share to sign a member in: the translations, the PIN pad, the code from the
-// development outbox, a whole registration, and the accessibility check of the screen on show.
+// development outbox, a whole registration up to the menu, the end of transitions, and the accessibility check
+// of the screen on show.
 import { readdirSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -70,4 +71,25 @@ export async function register(page: Page, service: RunningService, email: strin
   await expect(signIn(page).locator('.pin-title')).toHaveText(text.PIN_SCREEN_1_INSTRUCTION);
   await tapDigits(page, PIN);
   await tapDigits(page, PIN);
+}
+
+/** Waits for the transitions to end (input is free again). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('#widget-container')).not.toHaveAttribute('data-input', 'blocked');
+  // A fade may still run after input is free again (the menu tile's pulse frees it at once).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** A demo member who has accepted the terms before: straight to the menu. */
+export async function signedIn(page: Page, service: RunningService, email: string): Promise<void> {
+  await register(page, service, email);
+  // Terms newer than the ones the member accepted come first.
+  const accept = page.locator('.licence-accept');
+  const menu = page.locator('#menuWidget');
+  await expect.poll(async () => (await accept.isVisible()) || (await menu.isVisible())).toBe(true);
+  if (await accept.isVisible()) {
+    await accept.tap();
+  }
+  await expect(menu).toBeVisible();
+  await settled(page);
 }

@@ -1,3 +1,4 @@
 export * from './records';
 export * from './texts';
 export * from './paths';
+export * from './limits';

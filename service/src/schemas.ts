@@ -1,19 +1,22 @@
 // TypeBox schemas of every request and the main answers. The compile-time checks at the end keep them equal to
 // the shared record types.
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
-import { MESSAGE_CHANNELS } from '@orvo/protocol';
+import { MESSAGE_CHANNELS, TEXT_LIMITS, VALUE_LIMITS } from '@orvo/protocol';
 import type * as P from '@orvo/protocol';
 
-export const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
+export const Id = Type.String({ minLength: 1, maxLength: VALUE_LIMITS.id, pattern: '^[A-Za-z0-9_-]+$' });
 const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
-const Language = Type.String({ maxLength: 35, pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$' });
+const Language = Type.String({
+  maxLength: VALUE_LIMITS.languageTag,
+  pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$',
+});
 
 export const MemberParams = Type.Object({ memberId: Id });
 export const OtherParams = Type.Object({ memberId: Id, otherId: Id });
 export const TeamParams = Type.Object({ memberId: Id, teamId: Id });
 export const TeamPhotoParams = Type.Object({ teamId: Id });
-export const TocParams = Type.Object({ memberId: Id, version: Text(64, 1) });
-export const PhotoQuery = Type.Object({ v: Type.Optional(Text(32)) });
+export const TocParams = Type.Object({ memberId: Id, version: Text(VALUE_LIMITS.termsVersion, 1) });
+export const PhotoQuery = Type.Object({ v: Type.Optional(Text(VALUE_LIMITS.photoVersion)) });
 
 const Score = Type.Number({ minimum: -100, maximum: 100 });
 export const ColorProfile = Type.Object({
@@ -100,12 +103,20 @@ export const TeamRecord = Type.Object({
 
 // Request bodies.
 
-const Email = Type.String({ minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' });
+const Email = Type.String({
+  minLength: 3,
+  maxLength: TEXT_LIMITS.surveyRequest.emailAddress,
+  pattern: '^[^\\s@]+@[^\\s@]+$',
+});
 // Phone keyboards like to leave a blank after an address; the service trims it.
 export const RegistrationBody = Type.Object({
-  emailAddress: Type.String({ minLength: 3, maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$' }),
+  emailAddress: Type.String({
+    minLength: 3,
+    maxLength: TEXT_LIMITS.registration.emailAddress,
+    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$',
+  }),
 });
-export const ResetPinBody = Type.Object({ loginId: Text(128, 1) });
+export const ResetPinBody = Type.Object({ loginId: Text(VALUE_LIMITS.loginId, 1) });
 export const PinBody = Type.Object({ pin: Type.String({ pattern: '^[0-9]{5}$' }) });
 export const VisibilityBody = Type.Object({ visible: Type.Boolean() });
 export const ActiveProfileIndexBody = Type.Object({
@@ -114,33 +125,33 @@ export const ActiveProfileIndexBody = Type.Object({
 export const InvitationBody = Type.Object({ memberId: Id });
 export const TeamSaveBody = Type.Object({
   id: Type.Optional(Id),
-  name: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
-  members: Type.Array(Id, { minItems: 1, maxItems: 500, uniqueItems: true }),
-  photoData: Type.Union([Type.String({ maxLength: 2_000_000 }), Type.Null()]),
+  name: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.team.name, pattern: '\\S' }),
+  members: Type.Array(Id, { minItems: 1, maxItems: VALUE_LIMITS.teamMembers, uniqueItems: true }),
+  photoData: Type.Union([Type.String({ maxLength: VALUE_LIMITS.photoData }), Type.Null()]),
 });
 export const SurveyRequestBody = Type.Object({
   emailAddress: Email,
-  firstName: Text(100, 1),
-  lastName: Text(100, 1),
-  company: Text(200),
-  telephoneNumber: Text(50),
-  country: Text(100, 1),
-  comments: Text(5000),
+  firstName: Text(TEXT_LIMITS.surveyRequest.firstName, 1),
+  lastName: Text(TEXT_LIMITS.surveyRequest.lastName, 1),
+  company: Text(TEXT_LIMITS.surveyRequest.company),
+  telephoneNumber: Text(TEXT_LIMITS.surveyRequest.telephoneNumber),
+  country: Text(TEXT_LIMITS.surveyRequest.country, 1),
+  comments: Text(TEXT_LIMITS.surveyRequest.comments),
 });
 /** The app sends the whole personal details object; the service takes the fields a member may change. */
 export const PersonalDetailsBody = Type.Object({
-  firstName: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
-  lastName: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
-  company: Type.Optional(Text(200)),
-  title: Type.Optional(Text(200)),
+  firstName: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.personalDetails.firstName, pattern: '\\S' }),
+  lastName: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.personalDetails.lastName, pattern: '\\S' }),
+  company: Type.Optional(Text(TEXT_LIMITS.personalDetails.company)),
+  title: Type.Optional(Text(TEXT_LIMITS.personalDetails.title)),
   language: Type.Optional(Language),
-  gender: Type.Optional(Text(32)),
+  gender: Type.Optional(Text(VALUE_LIMITS.gender)),
 });
 export const EmptyBody = Type.Object({});
 export const ChannelQuery = Type.Object({
   channel: Type.Optional(Type.Union(MESSAGE_CHANNELS.map((c) => Type.Literal(c)))),
 });
-export const SearchQuery = Type.Object({ memberId: Id, searchTerm: Text(100) });
+export const SearchQuery = Type.Object({ memberId: Id, searchTerm: Text(TEXT_LIMITS.search.searchTerm) });
 
 // Failure answers carry the status and message; sign-in failures also the account status fields.
 export const ErrorBody = Type.Object(

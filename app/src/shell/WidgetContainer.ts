@@ -163,7 +163,8 @@ export class WidgetContainer {
       new QuestionnaireWidget({
         ...screens,
         android: this.flags.android,
-        requestSurvey: (request) => signIn.unauthorizedCall(() => signIn.requestSurvey(request)),
+        requestSurvey: (request, handlers) =>
+          signIn.unauthorizedCall(() => signIn.requestSurvey(request), handlers),
         showSuccessSurveyRequestWidget: () => this.showSuccessSurveyRequestWidget(),
       }),
       'questionnaireWidget',

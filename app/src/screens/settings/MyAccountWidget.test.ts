@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { languageTexts } from '../../i18n/translations';
 import layout from './MyAccountWidget.html?raw';
 import { hasChanges, MyAccountWidget } from './MyAccountWidget';
 import { member, mount, settingsFixture } from './testing';
@@ -78,6 +79,62 @@ describe('saving', () => {
     expect(details).toEqual({ ...member().personalDetails, company: 'Orvo Labs', title: '' });
     expect(screen.shown()).toEqual({ error: false, save: false });
     expect(screen.tracked).toContain('Settings > My Details => Save Details');
+  });
+});
+
+describe('a save the service refuses', () => {
+  const refuse = (screen: ReturnType<typeof open>) =>
+    screen.calls[0]!.handlers.failure?.({ ok: false, status: 400, body: { field: 'body/company' } });
+  const submit = (screen: ReturnType<typeof open>) =>
+    screen.root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+  test('puts the record back, shows the error line in the language in force and the save button again', () => {
+    const record = member();
+    delete (record.personalDetails as Partial<typeof record.personalDetails>).title;
+    const screen = open(false, record);
+    screen.i18n.init({
+      'en-GB': { translation: languageTexts('en-GB') },
+      'de-DE': { translation: languageTexts('de-DE') },
+    });
+    screen.i18n.setLanguage('de-DE');
+    const stored = structuredClone(record.personalDetails);
+    screen.type('company', 'Orvo Labs');
+    screen.type('title', 'Lead');
+    submit(screen);
+    expect(record.personalDetails).toMatchObject({ company: 'Orvo Labs', title: 'Lead' });
+    refuse(screen);
+    expect({
+      details: record.personalDetails,
+      ...screen.shown(),
+      line: screen.root.querySelector('.account-error')!.textContent,
+      typed: screen.field('company').value,
+    }).toEqual({
+      details: stored, // a title the record lacked is absent again
+      error: true,
+      save: true,
+      line: languageTexts('de-DE').MY_ACCOUNT_DETAILS_SAVE_ERROR,
+      typed: 'Orvo Labs',
+    });
+    // The empty-name check brings its own text back to the line.
+    screen.type('firstName', '');
+    submit(screen);
+    expect(screen.root.querySelector('.account-error')!.textContent).toBe(
+      languageTexts('de-DE').MY_ACCOUNT_DETAILS_NAME_ERROR,
+    );
+  });
+
+  test('after the screen was left, the record is put back and the next visit shows the stored values', () => {
+    const screen = open();
+    screen.type('company', 'Orvo Labs');
+    submit(screen);
+    screen.widget.hide();
+    refuse(screen);
+    screen.widget.show();
+    expect({ company: screen.field('company').value, ...screen.shown() }).toEqual({
+      company: 'Orvo',
+      error: false,
+      save: false,
+    });
   });
 });
 

@@ -1,11 +1,12 @@
 import '../signin/pages.css';
 import './settings.css';
-import type { PersonalDetails } from '@orvo/protocol';
+import { TEXT_LIMITS, type PersonalDetails } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
 import { Listeners } from '../../shell/Listeners';
 import type { Widget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
+import { limitText, type TextLimit } from '../TextLimit';
 import type { SimpleStatusBarWidget } from '../menu/StatusBar';
 import { sharedStatusBar } from './sharedStatusBar';
 import addPhoto from '../../../images/add-photo.svg';
@@ -53,6 +54,7 @@ export class MyAccountWidget implements Widget {
   private form!: HTMLFormElement;
   private photo!: HTMLImageElement;
   private keyboard!: KeyboardAdjustment;
+  private limits: TextLimit[] = [];
 
   constructor(
     readonly firstTime: boolean,
@@ -66,6 +68,9 @@ export class MyAccountWidget implements Widget {
     this.keyboard = KEYBOARDS.get(root) ?? new KeyboardAdjustment(root, this.form, this.host.android);
     const { bar, first } = sharedStatusBar(root, 'MyAccount', this.host, 'MY_ACCOUNT');
     this.statusBar = bar;
+    this.limits = FIELDS.map((name) =>
+      limitText(this.field(name), TEXT_LIMITS.personalDetails[name], this.host.i18n),
+    );
     if (first) {
       // One keyboard adjustment for the shared layout.
       KEYBOARDS.set(root, this.keyboard);
@@ -104,6 +109,9 @@ export class MyAccountWidget implements Widget {
     for (const name of FIELDS) {
       this.field(name).value = details[name] ?? '';
     }
+    for (const limit of this.limits) {
+      limit.reset();
+    }
     this.part<HTMLInputElement>('.account-visible').checked = member?.visible === true;
     if (this.firstTime) {
       this.showPlaceholder();
@@ -121,7 +129,7 @@ export class MyAccountWidget implements Widget {
   submitPersonalDetails(): void {
     const values = this.values();
     if (values.firstName === '' || values.lastName === '') {
-      this.error.hidden = false;
+      this.showError('MY_ACCOUNT_DETAILS_NAME_ERROR');
       return;
     }
     const details = this.host.member()?.personalDetails;
@@ -131,10 +139,27 @@ export class MyAccountWidget implements Widget {
     this.host.analytics.trackEvent(Events.SAVE_DETAILS, Views.SETTINGS_MY_DETAILS);
     this.keyboard.off();
     // In memory first: every screen that shows the member shares this very object.
+    const stored = FIELDS.map((name) => [name, details[name]] as const);
     Object.assign(details, values);
     this.save.hidden = true;
     const { service } = this.host;
-    service.authorizedCall(() => service.setPersonalDetails(details));
+    service.authorizedCall(() => service.setPersonalDetails(details), {
+      // A refusal (network and session failures are handled centrally) means the service kept the old values:
+      // so must the record in memory, or every screen would show what was never saved.
+      failure: () => {
+        for (const [name, value] of stored) {
+          if (value === undefined) {
+            delete (details as Partial<PersonalDetails>)[name];
+          } else {
+            details[name] = value;
+          }
+        }
+        if (!this.root.hidden) {
+          this.showError('MY_ACCOUNT_DETAILS_SAVE_ERROR');
+          this.setWidgetOnShow();
+        }
+      },
+    });
   }
 
   submitVisibility(): void {
@@ -170,6 +195,12 @@ export class MyAccountWidget implements Widget {
 
   onFocus(): void {
     this.keyboard.on();
+  }
+
+  /** The error line, with the text of the failure at hand. */
+  private showError(key: string): void {
+    this.host.i18n.translate(this.error, key);
+    this.error.hidden = false;
   }
 
   private listen(): void {

@@ -1,6 +1,6 @@
 import './AuthenticationWidget.css';
 import './pages.css';
-import type { OnboardingRecord } from '@orvo/protocol';
+import { TEXT_LIMITS, type OnboardingRecord } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
@@ -11,6 +11,7 @@ import { KEYS, type AccountStatus, type RegistrationStatus } from '../../platfor
 import { dialogCancelOk } from '../../shell/dialogs';
 import type { Widget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
+import { limitText, type TextLimit } from '../TextLimit';
 import { PinWidget } from './PinWidget';
 
 export const STATUS_AUTH_CODE = 'authorizationCode';
@@ -151,6 +152,7 @@ export class AuthenticationWidget implements Widget {
   private readonly i18n: I18nManager;
   private readonly store: KeyValueStore;
   private keyboard!: KeyboardAdjustment;
+  private emailLimit!: TextLimit;
   private padTitle = '';
   /** The first entry of a new PIN, until its confirmation; memory only. */
   private newPin?: string;
@@ -166,6 +168,7 @@ export class AuthenticationWidget implements Widget {
     this.setPoweredBy('hidden');
 
     const email = this.emailField;
+    this.emailLimit = limitText(email, TEXT_LIMITS.registration.emailAddress, this.i18n);
     this.keyboard = new KeyboardAdjustment(root, this.part('.auth-content'), this.deps.android);
     this.keyboard.register(email);
     email.addEventListener('focus', () => this.onEmailFocus());
@@ -496,6 +499,7 @@ export class AuthenticationWidget implements Widget {
     this.hidePanels();
     this.setPoweredBy('hidden');
     this.emailField.value = this.store.get(KEYS.memberEmailAddress) ?? '';
+    this.emailLimit.reset();
     this.hideRegistrationError();
     this.showPanel('.auth-registration');
   }

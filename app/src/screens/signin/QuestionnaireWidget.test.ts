@@ -1,4 +1,5 @@
 import { expect, test, vi } from 'vitest';
+import type { CallHandlers } from './AuthenticationWidget';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
 import statusBar from '../menu/SimpleStatusBar.html?raw';
@@ -9,19 +10,32 @@ function form() {
   document.body.innerHTML = layout.replace(/<caprane:import[^>]*><\/caprane:import>/, statusBar);
   const i18n = new I18nManager(new MemoryStore());
   i18n.init({
-    'en-GB': { translation: { EMAIL_TEXT: 'E-mail', COUNTRY_TEXT: 'Country', PHONE_TEXT: 'Phone' } },
+    'en-GB': {
+      translation: {
+        EMAIL_TEXT: 'E-mail',
+        COUNTRY_TEXT: 'Country',
+        PHONE_TEXT: 'Phone',
+        QUESTIONNAIRE_ERROR: 'Fill in the fields marked *.',
+        QUESTIONNAIRE_SEND_ERROR: 'Not sent.',
+      },
+    },
   });
   const sent: SurveyRequest[] = [];
+  const answers: CallHandlers<unknown>[] = [];
   const thanks = vi.fn();
   const widget = new QuestionnaireWidget({
     container: {},
     i18n,
     android: false,
-    requestSurvey: (request) => sent.push(request),
+    requestSurvey: (request, handlers) => {
+      sent.push(request);
+      answers.push(handlers);
+    },
     showSuccessSurveyRequestWidget: thanks,
   });
   const root = document.getElementById('questionnaireWidget')!;
   widget.init(root);
+  widget.stacked = true; // as the container has it on show
   widget.show();
   const field = (name: string) => root.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   const fill = (values: Record<string, string>) => {
@@ -29,13 +43,15 @@ function form() {
       field(name).value = value;
     }
   };
-  const error = () => !root.querySelector<HTMLElement>('.questionnaire-error')!.hidden;
+  const errorLine = root.querySelector<HTMLElement>('.questionnaire-error')!;
+  const error = () => !errorLine.hidden && errorLine.textContent;
   return {
     widget,
     field,
     fill,
     error,
     sent,
+    answers,
     thanks,
     send: () => root.querySelector<HTMLElement>('.questionnaire-send')!.click(),
   };
@@ -65,7 +81,32 @@ test('the four required fields are enough; the others go as empty strings', () =
     'country',
     'comments',
   ]);
+  // The thanks wait for the service's answer.
+  expect(f.thanks).not.toHaveBeenCalled();
+  f.answers[0]!.success?.(undefined);
+  f.answers[0]!.always?.();
   expect(f.thanks).toHaveBeenCalledOnce();
+});
+
+test('a refused request shows the error line and keeps the details; it can be sent again', () => {
+  const f = form();
+  const details = { emailAddress: 'sam@', firstName: 'Sam', lastName: 'New', country: 'Ireland' };
+  f.fill(details);
+  f.send();
+  f.send(); // a second tap while the first request is out sends nothing more
+  expect(f.sent).toHaveLength(1);
+  f.answers[0]!.failure?.({ status: 400 });
+  f.answers[0]!.always?.();
+  expect({
+    error: f.error(),
+    thanks: f.thanks.mock.calls.length,
+    email: f.field('emailAddress').value,
+  }).toEqual({ error: 'Not sent.', thanks: 0, email: 'sam@' });
+  // After a failure shown centrally (only `always` runs) the form can be sent again too.
+  f.send();
+  f.answers[1]!.always?.();
+  f.send();
+  expect(f.sent).toHaveLength(3);
 });
 
 test('a missing country shows the error and sends nothing; a key press hides it', () => {
@@ -73,7 +114,7 @@ test('a missing country shows the error and sends nothing; a key press hides it'
   f.fill({ emailAddress: 'sam@example.org', firstName: 'Sam', lastName: 'New', country: '  ' });
   f.send();
   expect({ error: f.error(), sent: f.sent.length, thanks: f.thanks.mock.calls.length }).toEqual({
-    error: true,
+    error: 'Fill in the fields marked *.',
     sent: 0,
     thanks: 0,
   });
@@ -90,4 +131,13 @@ test('the form is empty each time it is shown, with the required fields marked',
     comments: f.field('comments').value,
     placeholders: ['emailAddress', 'telephoneNumber', 'country'].map((name) => f.field(name).placeholder),
   }).toEqual({ email: '', comments: '', placeholders: ['E-mail*', 'Phone', 'Country*'] });
+});
+
+test('an answer that comes after the form was left brings no thanks over another screen', () => {
+  const f = form();
+  f.fill({ emailAddress: 'sam@example.org', firstName: 'Sam', lastName: 'New', country: 'Ireland' });
+  f.send();
+  f.widget.stacked = false;
+  f.answers[0]!.success?.(undefined);
+  expect(f.thanks).not.toHaveBeenCalled();
 });

@@ -1,9 +1,11 @@
 import './pages.css';
-import type { SurveyRequestBody } from '@orvo/protocol';
+import { TEXT_LIMITS, type SurveyRequestBody } from '@orvo/protocol';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { Widget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
+import { limitText, type TextLimit } from '../TextLimit';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+import type { CallHandlers } from './AuthenticationWidget';
 
 /** The survey request: contact details of a person whose address the service does not know. */
 export type SurveyRequest = SurveyRequestBody;
@@ -21,8 +23,11 @@ const FIELDS: (keyof SurveyRequest)[] = [
 export interface QuestionnaireHost extends StatusBarHost {
   i18n: I18nManager & StatusBarHost['i18n'];
   android: boolean;
-  /** Sends the request as an unauthorised call; its answer is not awaited. */
-  requestSurvey(request: SurveyRequest): void;
+  /**
+   * Sends the request as an unauthorised call with these handlers: network and service failures are shown
+   * centrally, `failure` runs for any other.
+   */
+  requestSurvey(request: SurveyRequest, handlers: CallHandlers<unknown>): void;
   showSuccessSurveyRequestWidget(): void;
 }
 
@@ -42,6 +47,8 @@ export class QuestionnaireWidget implements Widget {
   private readonly statusBar: SimpleStatusBarWidget;
   private keyboard!: KeyboardAdjustment;
   private form!: HTMLFormElement;
+  private limits: TextLimit[] = [];
+  private sending = false;
 
   constructor(private readonly host: QuestionnaireHost) {
     this.statusBar = new SimpleStatusBarWidget('Questionnaire', host);
@@ -59,6 +66,9 @@ export class QuestionnaireWidget implements Widget {
     this.form = form;
     this.keyboard = new KeyboardAdjustment(root, form, this.host.android);
     for (const field of this.fields()) {
+      this.limits.push(
+        limitText(field, TEXT_LIMITS.surveyRequest[field.name as keyof SurveyRequest], this.host.i18n),
+      );
       this.keyboard.register(field);
       field.addEventListener('focus', () => this.onFocus());
       field.addEventListener('keydown', () => this.onKeyPress());
@@ -74,6 +84,10 @@ export class QuestionnaireWidget implements Widget {
   show(): void {
     const { i18n } = this.host;
     this.error.hidden = true;
+    this.sending = false;
+    for (const limit of this.limits) {
+      limit.reset();
+    }
     for (const field of this.fields()) {
       field.value = '';
       const text = i18n.getTranslation(field.dataset.placeholderKey ?? '');
@@ -91,12 +105,28 @@ export class QuestionnaireWidget implements Widget {
     this.keyboard.off();
     const request = this.request();
     if (!isValidToSubmit(request.emailAddress, request.firstName, request.lastName, request.country)) {
-      this.error.hidden = false;
+      this.showError('QUESTIONNAIRE_ERROR');
+      return;
+    }
+    if (this.sending) {
       return;
     }
     (this.root.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
-    this.host.requestSurvey(request);
-    this.host.showSuccessSurveyRequestWidget();
+    // The thanks wait for the service: a request it refused must not be thanked for, and the typed details
+    // stay so that the person can correct them.
+    this.sending = true;
+    this.host.requestSurvey(request, {
+      // Thanks only over the form: had the person left it meanwhile, they would land on the wrong screen.
+      success: () => {
+        if (this.stacked) {
+          this.host.showSuccessSurveyRequestWidget();
+        }
+      },
+      failure: () => this.showError('QUESTIONNAIRE_SEND_ERROR'),
+      always: () => {
+        this.sending = false;
+      },
+    });
   }
 
   onKeyPress(): void {
@@ -105,6 +135,12 @@ export class QuestionnaireWidget implements Widget {
 
   onFocus(): void {
     this.keyboard.on();
+  }
+
+  /** The error line, with the text of the failure at hand. */
+  private showError(key: string): void {
+    this.host.i18n.translate(this.error, key);
+    this.error.hidden = false;
   }
 
   private request(): SurveyRequest {
