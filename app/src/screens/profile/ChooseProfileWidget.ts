@@ -3,7 +3,7 @@ import '../settings/settings.css';
 import type { ResultRecord } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { WidgetTemplates } from '../../shell/WidgetTemplates';
 import { SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost, SettingsService } from '../settings/service';
@@ -36,20 +36,19 @@ export function formatCompletionDate(date: string, locale?: string): string {
 }
 
 /** Whether the member's profile is shared, and which survey result is the active profile. */
-export class ChooseProfileWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class ChooseProfileWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
   private templates!: WidgetTemplates;
   private list!: HTMLElement;
   private visible!: HTMLInputElement;
 
   constructor(private readonly host: ChooseProfileHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('ChooseProfile', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.statusBar.init(root, 'CHOOSE_PROFILE');
     this.statusBar.setBackIcon('black');
     this.statusBar.setMenuIcon('black');
@@ -60,7 +59,7 @@ export class ChooseProfileWidget implements Widget {
     this.visible.addEventListener('change', () => this.submitVisibility());
   }
 
-  show(): void {
+  override show(): void {
     this.root.hidden = false;
     this.host.analytics.trackView(Views.SETTINGS_ORVO_PROFILE);
   }

@@ -3,8 +3,7 @@ import './settings.css';
 import type { PersonalDetails } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import { Listeners } from '../../shell/Listeners';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import type { SimpleStatusBarWidget } from '../menu/StatusBar';
 import { sharedStatusBar } from './sharedStatusBar';
@@ -45,10 +44,7 @@ export function hasChanges(values: Record<Field, string>, stored: Partial<Person
  * settings, and the first-time one after the first tour, which also asks about sharing the profile.
  * The screen on the stack owns the layout's listeners for its visit.
  */
-export class MyAccountWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
-  readonly visit = new Listeners();
+export class MyAccountWidget extends BaseWidget {
   private statusBar!: SimpleStatusBarWidget;
   private form!: HTMLFormElement;
   private photo!: HTMLImageElement;
@@ -57,10 +53,12 @@ export class MyAccountWidget implements Widget {
   constructor(
     readonly firstTime: boolean,
     private readonly host: MyAccountHost,
-  ) {}
+  ) {
+    super();
+  }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.form = this.part<HTMLFormElement>('.account-form');
     this.photo = this.part<HTMLImageElement>('.account-photo');
     this.keyboard = KEYBOARDS.get(root) ?? new KeyboardAdjustment(root, this.form, this.host.android);
@@ -82,7 +80,7 @@ export class MyAccountWidget implements Widget {
     }
   }
 
-  show(): void {
+  override show(): void {
     this.dataPopulate();
     this.statusBar.showButtons(!this.firstTime, true);
     this.part('.account-share').hidden = !this.firstTime;
@@ -92,7 +90,7 @@ export class MyAccountWidget implements Widget {
     this.root.hidden = false;
   }
 
-  hide(): void {
+  override hide(): void {
     this.keyboard.off();
     this.root.hidden = true;
   }
@@ -219,13 +217,5 @@ export class MyAccountWidget implements Widget {
 
   private get save(): HTMLElement {
     return this.part('.account-save');
-  }
-
-  private part<T extends HTMLElement = HTMLElement>(selector: string): T {
-    const element = this.root.querySelector<T>(selector);
-    if (!element) {
-      throw new Error(`The personal details layout lacks ${selector}`);
-    }
-    return element;
   }
 }

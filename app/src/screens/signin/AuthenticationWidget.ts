@@ -9,7 +9,7 @@ import type { I18nManager } from '../../i18n/I18nManager';
 import type { KeyValueStore } from '../../platform/Platform';
 import { KEYS, type AccountStatus, type RegistrationStatus } from '../../platform/keys';
 import { dialogCancelOk } from '../../shell/dialogs';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import { PinWidget } from './PinWidget';
 
@@ -143,9 +143,7 @@ function lastSegment(location: string | null): string | undefined {
  * The sign-in screen: registration, the e-mailed code, the PIN, its reset, the blocked states and the
  * version and session expiry. Its progress lives in the persisted keys, so a restart resumes the step.
  */
-export class AuthenticationWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class AuthenticationWidget extends BaseWidget {
   pinWidget?: PinWidget;
 
   private readonly i18n: I18nManager;
@@ -156,12 +154,13 @@ export class AuthenticationWidget implements Widget {
   private newPin?: string;
 
   constructor(private readonly deps: AuthenticationDependencies) {
+    super();
     this.i18n = deps.i18n;
     this.store = deps.storage;
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.hidePanels();
     this.setPoweredBy('hidden');
 
@@ -181,7 +180,7 @@ export class AuthenticationWidget implements Widget {
   }
 
   /** Decides the state from the application flags and the persisted progress, and renders it. */
-  show(): void {
+  override show(): void {
     this.root.hidden = false;
     const { app } = this.deps;
     const status = this.registrationStatus;
@@ -208,7 +207,7 @@ export class AuthenticationWidget implements Widget {
     }
   }
 
-  hide(): void {
+  override hide(): void {
     this.keyboard.off();
     this.root.hidden = true;
   }
@@ -601,13 +600,5 @@ export class AuthenticationWidget implements Widget {
 
   private showPanel(selector: string): void {
     this.part(selector).hidden = false;
-  }
-
-  private part<T extends HTMLElement = HTMLElement>(selector: string): T {
-    const element = this.root.querySelector<T>(selector);
-    if (!element) {
-      throw new Error(`The sign-in layout lacks ${selector}`);
-    }
-    return element;
   }
 }

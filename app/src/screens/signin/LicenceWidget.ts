@@ -1,6 +1,6 @@
 import './pages.css';
 import { setMarkup } from '../../shell/html';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
 /** The terms record: its version goes back unchanged when the member accepts. */
@@ -13,9 +13,7 @@ export interface TermsRecord {
  * The terms: to be accepted after a login that reports new terms, or for reading from the settings.
  * Both instances share one layout; the one that rendered last owns it and alone answers its buttons.
  */
-export class LicenceWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class LicenceWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
   private readonly mode: string;
 
@@ -24,12 +22,13 @@ export class LicenceWidget implements Widget {
     host: StatusBarHost,
     private readonly accept: () => void,
   ) {
+    super();
     this.mode = mustAcceptToc ? 'accept' : 'read';
     this.statusBar = new SimpleStatusBarWidget('Licence', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     if (root.dataset.statusBar !== 'ready') {
       // One bar for the shared layout: its buttons only show in the reading mode.
       root.dataset.statusBar = 'ready';
@@ -56,13 +55,5 @@ export class LicenceWidget implements Widget {
 
   private owns(): boolean {
     return this.root.dataset.mode === this.mode;
-  }
-
-  private part(selector: string): HTMLElement {
-    const element = this.root.querySelector<HTMLElement>(selector);
-    if (!element) {
-      throw new Error(`The terms layout lacks ${selector}`);
-    }
-    return element;
   }
 }

@@ -1,7 +1,7 @@
 import './pages.css';
 import type { SurveyRequestBody } from '@orvo/protocol';
 import type { I18nManager } from '../../i18n/I18nManager';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
@@ -36,19 +36,18 @@ export function isValidToSubmit(
   return [email, firstName, lastName, country].every((value) => value.trim() !== '');
 }
 
-export class QuestionnaireWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class QuestionnaireWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
   private keyboard!: KeyboardAdjustment;
   private form!: HTMLFormElement;
 
   constructor(private readonly host: QuestionnaireHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('Questionnaire', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.statusBar.init(root, 'REGISTRATION_TRANSPARENT_BUTTON');
     this.statusBar.setBackIcon('black');
     this.statusBar.showButtons(true, false);
@@ -71,7 +70,7 @@ export class QuestionnaireWidget implements Widget {
   }
 
   /** Prepares an empty form each time it comes onto the stack. */
-  show(): void {
+  override show(): void {
     const { i18n } = this.host;
     this.error.hidden = true;
     for (const field of this.fields()) {
@@ -82,7 +81,7 @@ export class QuestionnaireWidget implements Widget {
     this.root.hidden = false;
   }
 
-  hide(): void {
+  override hide(): void {
     this.keyboard.off();
     this.root.hidden = true;
   }
