@@ -205,7 +205,7 @@ export class ScreenStack {
     this.animations.set(elem, running);
     running.get(name)?.cancel();
     const { keyframes, duration, easing } = ANIMATIONS[name];
-    const animation = elem.animate(keyframes, { duration, easing, fill: 'forwards' });
+    const animation = elem.animate(keyframes, { id: name, duration, easing, fill: 'forwards' });
     // Cancelling rejects `finished`; browsers count that rejection as handled, happy-dom does not.
     animation.finished.catch(() => undefined);
     running.set(name, animation);
