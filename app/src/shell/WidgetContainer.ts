@@ -30,7 +30,7 @@ import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
 import type { PageSlider } from './PageSlider';
 import type { ShellApp } from './ports';
 import { ScreenStack } from './ScreenStack';
-import type { Exit, RowArgs, ScreenKit, ScreenRow } from './screens';
+import type { Exit, RowArgs, ScreenKit, ScreenRow } from './screenTable';
 import type { Widget } from './Widget';
 
 export { FIRST_SCREEN_MARK, SCROLLABLE_CLASS } from './ScreenStack';
@@ -112,7 +112,7 @@ export class WidgetContainer extends ScreenStack {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // The registry: every row of every area's table (see shell/screens.ts for adding a screen).
+  // The registry: every row of every area's table (see shell/screenTable.ts for adding a screen).
 
   init(root: HTMLElement): void {
     this.root = root;

@@ -1,5 +1,5 @@
 // The main menu.
-import { screen, type ScreenKit } from '../../shell/screens';
+import { screen, type ScreenKit } from '../../shell/screenTable';
 import { MenuWidget } from './MenuWidget';
 
 export function menuScreens(kit: ScreenKit) {

@@ -1,7 +1,7 @@
 // The profile area's screens: so far the choice of the active result.
 import { FullProfile } from '../../scoring/FullProfile';
 import { graphTemplate, MatrixGraph } from '../../graphs';
-import { screen, type ScreenKit } from '../../shell/screens';
+import { screen, type ScreenKit } from '../../shell/screenTable';
 import { ChooseProfileWidget } from './ChooseProfileWidget';
 
 /** The container operations that the profile area's screens call. */

@@ -1,6 +1,6 @@
 // The settings area's screens: settings, personal details, deletion, language, tour and questions.
 import { Views } from '../../analytics/Views';
-import { screen, type ScreenKit } from '../../shell/screens';
+import { screen, type ScreenKit } from '../../shell/screenTable';
 import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { FaqWidget } from './FaqWidget';
 import { LanguageWidget } from './LanguageWidget';

@@ -1,6 +1,6 @@
 // The sign-in area's screens: sign-in, terms, privacy, registration help and the survey request.
 import { Views } from '../../analytics/Views';
-import { screen, type ScreenKit } from '../../shell/screens';
+import { screen, type ScreenKit } from '../../shell/screenTable';
 import { AuthenticationWidget, type SignInContainer } from './AuthenticationWidget';
 import { LicenceWidget } from './LicenceWidget';
 import { PrivacyWidget } from './PrivacyWidget';
