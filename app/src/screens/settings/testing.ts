@@ -8,7 +8,9 @@ import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { parseLayout } from '../../shell/html';
 import statusBar from '../menu/SimpleStatusBar.html?raw';
-import type { CallHandlers, PhotoReference, SettingsService } from './service';
+import type { CallHandlers } from '../../service/calls';
+import type { ServiceRequest } from '../../service/http';
+import type { PhotoReference, SettingsService } from './service';
 
 export interface RecordedCall {
   op: string;
@@ -92,16 +94,18 @@ export function settingsFixture(record: MemberRecord | undefined = member(), tra
     url,
     showIn: (element) => {
       photos.push(url);
-      element.src = `https://service.example${url}`;
+      element.setAttribute('src', `https://service.example${url}`);
     },
   });
+  // A recorded request stands in for the pending one: the recording call wrapper reads it back.
   const request =
     (op: string) =>
-    (...args: unknown[]) => ({ op, args });
+    (...args: unknown[]) =>
+      ({ op, args }) as unknown as ServiceRequest<never>;
   const service = {
-    authorizedCall: (start: () => unknown, handlers: CallHandlers<unknown> = {}) => {
+    authorizedCall: <T>(start: () => unknown, handlers: CallHandlers<T> = {}) => {
       const started = start() as { op: string; args: unknown[] };
-      calls.push({ ...started, handlers });
+      calls.push({ ...started, handlers: handlers as CallHandlers<unknown> });
     },
     setPersonalDetails: request('setPersonalDetails'),
     setVisibility: request('setVisibility'),

@@ -1,6 +1,5 @@
 import './AuthenticationWidget.css';
 import './pages.css';
-import type { OnboardingRecord } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
@@ -8,6 +7,8 @@ import { format } from '../../i18n/format';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { KeyValueStore } from '../../platform/Platform';
 import { KEYS, type AccountStatus, type RegistrationStatus } from '../../platform/keys';
+import type { FailedRequest } from '../../service/failures';
+import type { TivaskClient } from '../../service/TivaskClient';
 import { dialogCancelOk } from '../../shell/dialogs';
 import { BaseWidget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
@@ -24,26 +25,6 @@ const DISABLED_ACCOUNT = 'Disabled account';
 
 const WEAK_PIN_CODE = 'AUTHENTICATION_ERROR_WEAK_PIN';
 
-/** A failed request as the call wrappers hand it to a failure callback. */
-export interface FailedRequest {
-  readonly status: number;
-  /** The parsed body, when the answer was JSON. */
-  readonly body?: unknown;
-}
-
-/** A successful answer besides its body: the onboarding reads its "Location" header. */
-export interface Answer {
-  readonly headers: { get(name: string): string | null };
-}
-
-/** The callbacks of a call wrapper. */
-export interface CallHandlers<T> {
-  success?: (body: T, answer?: Answer) => void;
-  failure?: (failed: FailedRequest) => void;
-  always?: () => void;
-  force?: boolean;
-}
-
 /** The member record, as far as the sign-in flow reads it. */
 export interface SignInMember {
   newTocAvailable?: boolean;
@@ -56,20 +37,18 @@ export interface SessionRecord {
   accountStatus?: AccountStatus;
 }
 
-/** A request started and handed back for a call wrapper. */
-export type Pending = unknown;
-
 /** The service client's sign-in operations and its call wrappers. */
-export interface SignInService {
-  register(resend: boolean): Pending;
-  onboard(authorizationCode: string): Pending;
-  login(pin: string): Pending;
-  resetPin(): Pending;
-  setPin(pin: string): Pending;
-  setCurrentToc(version: string): Pending;
-  unauthorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
-  authorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
-}
+export type SignInService = Pick<
+  TivaskClient,
+  | 'register'
+  | 'onboard'
+  | 'login'
+  | 'resetPin'
+  | 'setPin'
+  | 'setCurrentToc'
+  | 'unauthorizedCall'
+  | 'authorizedCall'
+>;
 
 /** The application object's state and paths that the sign-in flow uses. */
 export interface SignInApp {
@@ -262,7 +241,7 @@ export class AuthenticationWidget extends BaseWidget {
 
   onboard(code: string): void {
     const { service, analytics } = this.deps;
-    service.unauthorizedCall<OnboardingRecord>(() => service.onboard(code), {
+    service.unauthorizedCall(() => service.onboard(code), {
       success: (record, answer) => {
         analytics.trackEvent(Events.ONBOARDED, Views.REGISTRATION);
         this.store.set(KEYS.loginId, record.loginId);
@@ -294,7 +273,7 @@ export class AuthenticationWidget extends BaseWidget {
       return;
     }
     const { service, analytics, app } = this.deps;
-    service.unauthorizedCall<SessionRecord>(() => service.login(pin), {
+    service.unauthorizedCall(() => service.login(pin), {
       success: (session) => {
         analytics.trackEvent(Events.LOGGED_IN, Views.LOGIN);
         app.login(session);
@@ -380,7 +359,7 @@ export class AuthenticationWidget extends BaseWidget {
   acceptTermsAndConditions(): void {
     const { service, analytics, container } = this.deps;
     const version = this.store.get(KEYS.latestTocVersion) ?? '';
-    service.authorizedCall<boolean>(() => service.setCurrentToc(version), {
+    service.authorizedCall(() => service.setCurrentToc(version), {
       success: (first) => {
         analytics.trackEvent(Events.TOC_ACCEPTED, Views.LOGIN_TOC);
         // The first acceptance opens the tour where the app has one; otherwise the menu.
@@ -407,7 +386,7 @@ export class AuthenticationWidget extends BaseWidget {
       : this.i18n.getAuthenticationDialogPromptRegisterAgain();
     const { service, analytics } = this.deps;
     dialogCancelOk(prompt, () => {
-      service.unauthorizedCall<unknown>(() => (onboarded ? service.resetPin() : service.register(true)), {
+      service.unauthorizedCall(() => (onboarded ? service.resetPin() : service.register(true)), {
         success: (answer) => {
           if (onboarded) {
             analytics.trackEvent(Events.PIN_RESET, Views.LOGIN);
