@@ -55,22 +55,20 @@ export abstract class BaseWidget implements Widget {
 
 /**
  * The one way for two screen objects to share a layout (a regular and a first-time variant, say):
- * what is made once for the layout (its status bar, a keyboard adjustment) is made by the first
- * screen and handed to the second as it is.
+ * what is made once for the layout (its status bar, a keyboard adjustment) is made by the screen
+ * initialised first and handed to the other as it is; `first` tells the maker.
  */
-export function sharedByLayout<T>(
+export function sharedByLayout<T extends object>(
   root: HTMLElement,
-  key: string,
   make: () => T,
-): { value: T; first: boolean } {
-  const store = (SHARED.get(root) ?? new Map<string, unknown>()) as Map<string, T>;
-  SHARED.set(root, store as Map<string, unknown>);
-  if (store.has(key)) {
-    return { value: store.get(key) as T, first: false };
+): { shared: T; first: boolean } {
+  const existing = SHARED.get(root) as T | undefined;
+  if (existing) {
+    return { shared: existing, first: false };
   }
-  const value = make();
-  store.set(key, value);
-  return { value, first: true };
+  const shared = make();
+  SHARED.set(root, shared);
+  return { shared, first: true };
 }
 
-const SHARED = new WeakMap<HTMLElement, Map<string, unknown>>();
+const SHARED = new WeakMap<HTMLElement, object>();

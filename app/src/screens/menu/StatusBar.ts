@@ -140,6 +140,18 @@ export class SimpleStatusBarWidget extends StatusBar {
   }
 }
 
+/** A simple bar with black pictures, as most screens on white have it; handed back initialised. */
+export function blackStatusBar(
+  bar: SimpleStatusBarWidget,
+  screenRoot: HTMLElement,
+  titleKey?: string,
+): SimpleStatusBarWidget {
+  bar.init(screenRoot, titleKey);
+  bar.setBackIcon('black');
+  bar.setMenuIcon('black');
+  return bar;
+}
+
 /** Back button, title, info icon: detail pages of profiles and teams, methodology content. */
 export class TabbedStatusBarWidget extends StatusBar {
   private info!: HTMLButtonElement;

@@ -5,7 +5,7 @@ import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
 import { BaseWidget } from '../../shell/Widget';
 import { WidgetTemplates } from '../../shell/WidgetTemplates';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost, SettingsService } from '../settings/service';
 
 export interface ChooseProfileHost extends ScreenHost {
@@ -49,9 +49,7 @@ export class ChooseProfileWidget extends BaseWidget {
 
   override init(root: HTMLElement): void {
     super.init(root);
-    this.statusBar.init(root, 'CHOOSE_PROFILE');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+    blackStatusBar(this.statusBar, root, 'CHOOSE_PROFILE');
     this.templates = new WidgetTemplates('chooseProfileWidget', this, this.host.i18n);
     this.list = root.querySelector<HTMLElement>('.choose-list') ?? root;
     this.visible =

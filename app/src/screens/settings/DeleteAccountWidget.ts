@@ -4,7 +4,7 @@ import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
 import { dialogCancelOk } from '../../shell/dialogs';
 import { BaseWidget } from '../../shell/Widget';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost, SettingsService } from './service';
 
 export interface DeleteAccountHost extends Omit<ScreenHost, 'member'> {
@@ -24,9 +24,7 @@ export class DeleteAccountWidget extends BaseWidget {
 
   override init(root: HTMLElement): void {
     super.init(root);
-    this.statusBar.init(root, 'DELETE_ACCOUNT_TITLE');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+    blackStatusBar(this.statusBar, root, 'DELETE_ACCOUNT_TITLE');
     root.querySelector('.delete-button')?.addEventListener('click', () => this.deleteMyAccount());
   }
 

@@ -1,7 +1,7 @@
 import '../signin/pages.css';
 import './settings.css';
 import { BaseWidget } from '../../shell/Widget';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost } from './service';
 
 /** The numbers of the questions, in order; question 8 was withdrawn and its number is not reused. */
@@ -18,9 +18,7 @@ export class FaqWidget extends BaseWidget {
 
   override init(root: HTMLElement): void {
     super.init(root);
-    this.statusBar.init(root, 'FAQ');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+    blackStatusBar(this.statusBar, root, 'FAQ');
     const list = root.querySelector('.faq-list') ?? root;
     const document = root.ownerDocument;
     const { i18n } = this.host;

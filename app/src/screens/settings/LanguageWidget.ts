@@ -2,7 +2,7 @@ import '../signin/pages.css';
 import './settings.css';
 import type { LanguageEntry } from '../../i18n/I18nManager';
 import { BaseWidget } from '../../shell/Widget';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import { flagFor } from './flags';
 import type { ScreenHost } from './service';
 
@@ -26,9 +26,7 @@ export class LanguageWidget extends BaseWidget {
   override init(root: HTMLElement): void {
     super.init(root);
     this.LANGUAGES = this.host.i18n.getLanguages();
-    this.statusBar.init(root, 'LANGUAGE');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+    blackStatusBar(this.statusBar, root, 'LANGUAGE');
     this.list = root.querySelector<HTMLElement>('.language-list') ?? root;
   }
 

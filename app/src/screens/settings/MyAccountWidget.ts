@@ -3,10 +3,9 @@ import './settings.css';
 import type { PersonalDetails } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import { BaseWidget } from '../../shell/Widget';
+import { BaseWidget, sharedByLayout } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
-import type { SimpleStatusBarWidget } from '../menu/StatusBar';
-import { sharedStatusBar } from './sharedStatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import addPhoto from '../../../images/add-photo.svg';
 import type { ScreenHost, SettingsService } from './service';
 
@@ -18,8 +17,6 @@ export interface MyAccountHost extends ScreenHost {
 /** The four fields, by the name of the personal details field each one edits. */
 const FIELDS = ['firstName', 'lastName', 'company', 'title'] as const;
 type Field = (typeof FIELDS)[number];
-
-const KEYBOARDS = new WeakMap<HTMLElement, KeyboardAdjustment>();
 
 /**
  * Whether the fields differ from the stored details so that saving makes sense. Empty names never
@@ -61,12 +58,13 @@ export class MyAccountWidget extends BaseWidget {
     super.init(root);
     this.form = this.part<HTMLFormElement>('.account-form');
     this.photo = this.part<HTMLImageElement>('.account-photo');
-    this.keyboard = KEYBOARDS.get(root) ?? new KeyboardAdjustment(root, this.form, this.host.android);
-    const { bar, first } = sharedStatusBar(root, 'MyAccount', this.host, 'MY_ACCOUNT');
-    this.statusBar = bar;
+    // One status bar and one keyboard adjustment for the shared layout.
+    const { shared, first } = sharedByLayout(root, () => ({
+      statusBar: blackStatusBar(new SimpleStatusBarWidget('MyAccount', this.host), root, 'MY_ACCOUNT'),
+      keyboard: new KeyboardAdjustment(root, this.form, this.host.android),
+    }));
+    ({ statusBar: this.statusBar, keyboard: this.keyboard } = shared);
     if (first) {
-      // One keyboard adjustment for the shared layout.
-      KEYBOARDS.set(root, this.keyboard);
       for (const name of FIELDS) {
         this.keyboard.register(this.field(name));
       }

@@ -2,9 +2,8 @@ import '../signin/pages.css';
 import './settings.css';
 import { format } from '../../i18n/format';
 import { PageSlider } from '../../shell/PageSlider';
-import { BaseWidget } from '../../shell/Widget';
-import type { SimpleStatusBarWidget } from '../menu/StatusBar';
-import { sharedStatusBar } from './sharedStatusBar';
+import { BaseWidget, sharedByLayout } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost } from './service';
 import picture1 from '../../../images/tour/1-swipe-graph.svg';
 import picture2 from '../../../images/tour/2-press-drive.svg';
@@ -63,8 +62,10 @@ export class TourWidget extends BaseWidget {
 
   override init(root: HTMLElement): void {
     super.init(root);
-    const { bar, first } = sharedStatusBar(root, 'Tour', this.host, 'TOUR');
-    this.statusBar = bar;
+    const { shared, first } = sharedByLayout(root, () => ({
+      statusBar: blackStatusBar(new SimpleStatusBarWidget('Tour', this.host), root, 'TOUR'),
+    }));
+    this.statusBar = shared.statusBar;
     if (first) {
       this.part('.tour-pages').setAttribute('aria-label', this.host.i18n.getTranslation('TOUR'));
       this.host.i18n.onRender(() => {

@@ -1,7 +1,7 @@
 import './pages.css';
 import { setMarkup } from '../../shell/html';
-import { BaseWidget } from '../../shell/Widget';
-import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+import { BaseWidget, sharedByLayout } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
 /** The terms record: its version goes back unchanged when the member accepts. */
 export interface TermsRecord {
@@ -14,28 +14,23 @@ export interface TermsRecord {
  * Both instances share one layout; the one that rendered last owns it and alone answers its buttons.
  */
 export class LicenceWidget extends BaseWidget {
-  private readonly statusBar: SimpleStatusBarWidget;
   private readonly mode: string;
 
   constructor(
     readonly mustAcceptToc: boolean,
-    host: StatusBarHost,
+    private readonly host: StatusBarHost,
     private readonly accept: () => void,
   ) {
     super();
     this.mode = mustAcceptToc ? 'accept' : 'read';
-    this.statusBar = new SimpleStatusBarWidget('Licence', host);
   }
 
   override init(root: HTMLElement): void {
     super.init(root);
-    if (root.dataset.statusBar !== 'ready') {
-      // One bar for the shared layout: its buttons only show in the reading mode.
-      root.dataset.statusBar = 'ready';
-      this.statusBar.init(root, 'LICENCE');
-      this.statusBar.setBackIcon('black');
-      this.statusBar.setMenuIcon('black');
-    }
+    // One bar for the shared layout: its buttons only show in the reading mode.
+    sharedByLayout(root, () => ({
+      statusBar: blackStatusBar(new SimpleStatusBarWidget('Licence', this.host), root, 'LICENCE'),
+    }));
     root.querySelector('.licence-accept')?.addEventListener('click', () => {
       if (this.owns()) {
         this.accept();
