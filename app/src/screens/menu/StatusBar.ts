@@ -33,7 +33,7 @@ export abstract class StatusBar {
   protected back!: HTMLButtonElement;
 
   constructor(
-    readonly identifier: string,
+    public identifier: string,
     protected readonly host: StatusBarHost,
   ) {}
 
@@ -167,7 +167,10 @@ export class TabbedStatusBarWidget extends StatusBar {
     this.info.addEventListener('click', () => this.onInfo());
   }
 
-  setMenuFunctionality(text: string): void {
+  /** Binds the buttons again; pages of a family that share one layout bind its bar to their own identifier. */
+  setMenuFunctionality(text: string, identifier = this.identifier): void {
+    this.identifier = identifier;
+    this.record(true, true);
     this.setTitle(text);
     this.onBack = () => this.close();
     this.onInfo = () => this.openInfo();
