@@ -58,8 +58,6 @@ export type ScreenName = keyof Rows & string;
 export type ShowArgs<N extends ScreenName> = RowArgs<Rows[N]>;
 type ScreenFields = { readonly [N in ScreenName]: Rows[N]['widget'] };
 
-const EXITS: Record<string, Exit> = { right: 'right', below: 'below', fade: 'fade', none: 'none' };
-
 // The screen objects are fields of the container, named as in the registry.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface WidgetContainer extends ScreenFields {}
@@ -181,7 +179,7 @@ export class WidgetContainer extends ScreenStack {
       return;
     }
     row.closing?.();
-    const leave = row.leave ?? (typeof row.enter === 'object' ? 'fade' : EXITS[row.enter]);
+    const leave: Exit = row.leave ?? (typeof row.enter === 'object' ? 'fade' : row.enter);
     if (leave === 'right') {
       this.slideOutRight();
     } else if (leave === 'below') {

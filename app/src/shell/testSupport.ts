@@ -141,6 +141,17 @@ const TEXTS: Bundle = {
   },
 };
 
+/** An analytics facade that records views, and events as "view => event", in `tracked`. */
+export function recordingAnalytics(tracked: string[]): Analytics {
+  return new Analytics(
+    () => ({
+      trackView: (view) => tracked.push(view),
+      trackEvent: (view, event) => tracked.push(`${view} => ${event}`),
+    }),
+    () => undefined,
+  );
+}
+
 /** The container's layout, composed by the real importer from the shipped fragments. */
 export async function containerLayout(): Promise<HTMLElement> {
   document.body.replaceChildren();

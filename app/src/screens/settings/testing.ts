@@ -2,11 +2,11 @@
 // analytics tracker and a service client that records the requests the screens start.
 import type { MemberRecord, ResultRecord } from '@orvo/protocol';
 import { vi } from 'vitest';
-import { Analytics } from '../../analytics/Analytics';
 import { I18nManager } from '../../i18n/I18nManager';
 import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { parseLayout } from '../../shell/html';
+import { recordingAnalytics } from '../../shell/testSupport';
 import statusBar from '../menu/SimpleStatusBar.html?raw';
 import type { CallHandlers } from '../../service/calls';
 import type { ServiceRequest } from '../../service/http';
@@ -81,13 +81,7 @@ export function settingsFixture(record: MemberRecord | undefined = member(), tra
   const i18n = new I18nManager(storage);
   i18n.init({ 'en-GB': { translation: languageTexts('en-GB') }, ...translations });
   const tracked: string[] = [];
-  const analytics = new Analytics(
-    () => ({
-      trackView: (view) => tracked.push(view),
-      trackEvent: (view, event) => tracked.push(`${view} => ${event}`),
-    }),
-    () => undefined,
-  );
+  const analytics = recordingAnalytics(tracked);
   const calls: RecordedCall[] = [];
   const photos: string[] = [];
   const photo = (url: string): PhotoReference => ({

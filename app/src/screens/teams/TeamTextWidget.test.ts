@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { Analytics } from '../../analytics/Analytics';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
 import { parseLayout } from '../../shell/html';
+import { recordingAnalytics } from '../../shell/testSupport';
 import statusBar from '../menu/TabbedStatusBar.html?raw';
 import layout from './TeamTextWidget.html?raw';
 import { TEAM_TEXT_PAGES } from './textPages';
@@ -36,13 +36,7 @@ function family() {
     },
   });
   const tracked: string[] = [];
-  const analytics = new Analytics(
-    () => ({
-      trackView: (view) => tracked.push(view),
-      trackEvent: (view, event) => tracked.push(`${view} => ${event}`),
-    }),
-    () => undefined,
-  );
+  const analytics = recordingAnalytics(tracked);
   const container: Record<string, unknown> = {
     hideTeamSummaryWidget: vi.fn(),
     hideTeamPitfallWidget: vi.fn(),
