@@ -72,8 +72,8 @@ export class ChooseProfileWidget extends BaseWidget {
       const row = item.querySelector<HTMLElement>('.choose-row') ?? item;
       row.dataset.index = String(index);
       item.querySelector('.choose-focus-bar')?.append(this.host.focusBar(result, document));
-      setText(item, '.choose-date', formatCompletionDate(result.completionDate, this.host.locale));
-      setText(item, '.choose-variant', result.variant);
+      this.setText('.choose-date', formatCompletionDate(result.completionDate, this.host.locale), item);
+      this.setText('.choose-variant', result.variant, item);
       row.addEventListener('click', () => this.selectProfile(row));
       this.list.append(item);
     });
@@ -110,12 +110,5 @@ export class ChooseProfileWidget extends BaseWidget {
       row.classList.toggle('selected', selected);
       row.setAttribute('aria-pressed', String(selected));
     }
-  }
-}
-
-function setText(root: Element, selector: string, text: string): void {
-  const element = root.querySelector(selector);
-  if (element) {
-    element.textContent = text;
   }
 }

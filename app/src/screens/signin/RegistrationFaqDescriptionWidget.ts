@@ -22,14 +22,7 @@ export class RegistrationFaqDescriptionWidget extends BaseWidget {
   render(questionNumber: number): void {
     const { i18n } = this.host;
     this.statusBar.setTitle(i18n.getRegistrationFaqQuestionTitle(questionNumber));
-    this.text('.faq-answer-subtitle', i18n.getRegistrationFaqQuestionSubTitle(questionNumber));
-    this.text('.faq-answer-content', i18n.getRegistrationFaqQuestionContent(questionNumber));
-  }
-
-  private text(selector: string, text: string): void {
-    const element = this.root.querySelector(selector);
-    if (element) {
-      element.textContent = text;
-    }
+    this.setText('.faq-answer-subtitle', i18n.getRegistrationFaqQuestionSubTitle(questionNumber));
+    this.setText('.faq-answer-content', i18n.getRegistrationFaqQuestionContent(questionNumber));
   }
 }
