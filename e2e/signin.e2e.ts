@@ -146,7 +146,7 @@ test('wrong PINs count down to the locked state, and a reset by e-mail unlocks t
   page,
   service,
 }) => {
-  const email = `farid.haddad@${DEMO}`;
+  const email = `xenia.petrova@${DEMO}`;
   await newMember(page, service, email);
   await page.reload();
   await expect(padTitle(page)).toHaveText(text.LOGIN_TEXT);
@@ -195,7 +195,7 @@ test('wrong codes lock the registration, and registering again sends a new code'
   page,
   service,
 }) => {
-  const email = `greta.lindqvist@${DEMO}`;
+  const email = `amir.rahman@${DEMO}`;
   await requestCode(page, service, email);
   await signIn(page).locator('.auth-enter-code').tap();
   const code = await codeFor(page, service, email);
@@ -246,7 +246,7 @@ test('the terms and the privacy statement from the settings are for reading', as
 });
 
 test('unregister from the e-mail line leaves no stored key', async ({ page, service }) => {
-  const email = `liam.obrien@${DEMO}`;
+  const email = `finn.larsen@${DEMO}`;
   await newMember(page, service, email);
   await page.reload();
   await signIn(page).locator('.auth-email-line').tap();
@@ -311,7 +311,7 @@ test('an unknown address asks for the survey and sees the thanks', async ({ page
 });
 
 test('the registration help answers the five questions and can start over', async ({ page, service }) => {
-  await requestCode(page, service, `quinn.murphy@${DEMO}`);
+  await requestCode(page, service, `nora.kowalski@${DEMO}`);
   await signIn(page).locator('.auth-code-unknown').tap();
   const help = page.locator('#registrationFaqWidget');
   await expect(help.locator('.faq-question')).toHaveCount(5);

@@ -17,8 +17,11 @@ export interface TextSubject {
   result: ResultRecord;
 }
 
-/** A tip: its assignment, and optionally a follow-up question shown with it. */
-export type Tip = [Message] | [Message, Message];
+/** A tip: its assignment, and optionally a follow-up question shown with it, under a key that never changes. */
+export interface Tip {
+  key: string;
+  messages: [Message] | [Message, Message];
+}
 
 export interface TextSource {
   /** Texts about the member's own active result, in `language`. */
@@ -31,6 +34,9 @@ export interface TextSource {
   ): Promise<ConnectionExplanatoryTexts>;
   /** Texts about a team of the given members (at least one), in `language`. */
   teamTexts(members: TextSubject[], language: string): Promise<TeamExplanatoryTexts>;
-  /** Every tip of a channel in delivery order, in `language` (or the nearest language the source has). */
-  tips(channel: MessageChannel, language: string): Promise<Tip[]>;
+  /**
+   * Every tip of a channel in the order `subject` should receive them, in `language` (or the nearest language
+   * the source has). A key names the same tip in every language and whatever the subject's profile.
+   */
+  tips(channel: MessageChannel, subject: TextSubject, language: string): Promise<Tip[]>;
 }

@@ -30,7 +30,8 @@ export async function startService(overrides: Partial<Config> = {}, logStream?: 
   let time = Date.parse('2026-03-02T09:00:00Z');
   const app = await buildServer(config, { now: () => new Date(time), logStream });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/community`;
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const base = `${origin}/community`;
   const db = app.orvo.db;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -84,7 +85,11 @@ export async function startService(overrides: Partial<Config> = {}, logStream?: 
 
   /** Registration, onboarding, first login with the code and a new PIN: a member with a live session. */
   async function signIn(seed: Parameters<typeof addMember>[0], pin = '24680') {
-    const { id, email } = await addMember(seed);
+    return signInAs(await addMember(seed), pin);
+  }
+
+  /** The same for a member already in the store (a demo member, say). */
+  async function signInAs({ id, email }: { id: string; email: string }, pin = '24680') {
     await request('POST', '/auth/authorizationCode', { body: { emailAddress: email } });
     const code = await lastCode(email);
     const onboarded = await request('GET', '/auth/loginId', {
@@ -103,10 +108,13 @@ export async function startService(overrides: Partial<Config> = {}, logStream?: 
     app,
     db,
     config,
+    /** Where the development resources are, outside the API. */
+    origin,
     request,
     lastCode,
     addMember,
     signIn,
+    signInAs,
     advance(ms: number) {
       time += ms;
     },

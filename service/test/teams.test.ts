@@ -1,7 +1,7 @@
 import { API, fill } from '@orvo/protocol';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type Service } from './harness';
+import { sampleResult, startService, type Service } from './harness';
 
 let s: Service;
 type Member = Awaited<ReturnType<Service['signIn']>>;
@@ -181,5 +181,58 @@ describe('teams', () => {
     );
     expect(answer.status).toBe(415);
     expect((await api(owner, 'GET', API.teams)).body).toEqual([]);
+  });
+});
+
+describe('team members the viewer does not see', () => {
+  let viewer: Member;
+  let lead: Member;
+  let stranger: Member;
+  const team = async (name: string, members: Member[]) =>
+    (await api(lead, 'POST', API.teams, {}, { name, members: members.map((m) => m.id), photoData: null }))
+      .body.id as string;
+  const texts = async (who: Member, teamId: string) =>
+    (await api(who, 'GET', API.teamExplanatoryTexts, { teamId })).body;
+
+  beforeAll(async () => {
+    const logic = (lead: string) => ({ ...sampleResult().logic, yellow: 10, [lead]: 44 });
+    viewer = await s.signIn({ firstName: 'Vera' });
+    lead = await s.signIn({ firstName: 'Lars', results: [sampleResult({ logic: logic('blue') })] });
+    stranger = await s.signIn({ firstName: 'Qxmarker', results: [sampleResult({ logic: logic('red') })] });
+    // The stranger is the lead's connection, not the viewer's.
+    await connect(lead, viewer);
+    await connect(lead, stranger);
+  });
+
+  it('stay in a team that the viewer saves; one the saver sees can be removed', async () => {
+    const save = async (who: Member, teamId: string, members: Member[]) =>
+      (
+        await api(
+          who,
+          'PUT',
+          API.team,
+          { teamId },
+          { id: teamId, name: 'Renamed', members: members.map((m) => m.id), photoData: null },
+        )
+      ).body.members;
+    // What the app sends: the members it draws.
+    const mixed = await team('Mixed', [lead, viewer, stranger]);
+    expect(await save(viewer, mixed, [viewer, lead])).toEqual([viewer.id, lead.id, stranger.id]);
+    expect(await save(lead, mixed, [lead, viewer])).toEqual([lead.id, viewer.id]);
+  });
+
+  it('are neither named nor counted in the team texts', async () => {
+    const mixed = await team('Mixed', [lead, viewer, stranger]);
+    expect(JSON.stringify(await texts(lead, mixed))).toMatch(/Qxmarker/);
+    const seen = await texts(viewer, mixed);
+    expect(JSON.stringify(seen)).not.toMatch(/Qxmarker/);
+    expect(seen).toEqual(await texts(viewer, await team('Pair', [lead, viewer])));
+
+    // A connection who stops sharing the profile drops out as well.
+    const solo = await team('Solo', [viewer, stranger]);
+    await api(lead, 'PUT', API.visibility, {}, { visible: false });
+    const alone = await texts(viewer, mixed);
+    expect(JSON.stringify(alone)).not.toMatch(/Lars|Qxmarker/);
+    expect(alone).toEqual(await texts(viewer, solo));
   });
 });

@@ -202,8 +202,8 @@ export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       const channel = request.query.channel as MessageChannel | undefined;
       const member = request.member;
       return channel
-        ? readChannel(ctx, member.id, channel, member.language)
-        : allMessages(ctx, member.id, member.language);
+        ? readChannel(ctx, subjectOf(member), channel, member.language)
+        : allMessages(ctx, subjectOf(member), member.language);
     });
   };
 }

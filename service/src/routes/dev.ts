@@ -1,6 +1,24 @@
-// The development outbox: every message the service would have mailed, newest first. Not in production mode.
+// The development outbox: every message the service would have mailed, newest first; and tips on demand.
+// Not in production mode.
+import { MESSAGE_CHANNELS } from '@orvo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Context } from '../context';
+import { fail } from '../errors';
+import { MEMBER_COLUMNS } from '../members';
+import * as S from '../schemas';
+import { subjectOf } from '../subjects';
+import { allMessages, deliverNow } from '../tips';
+
+const TipsBody = Type.Object(
+  {
+    emailAddress: Type.String({ maxLength: 254 }),
+    /** One channel, or every channel when left out. */
+    channel: S.ChannelQuery.properties.channel,
+    count: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  },
+  { additionalProperties: false },
+);
 
 const escape = (text: string) =>
   text.replace(
@@ -21,6 +39,22 @@ export function devRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       }));
 
     app.get('/dev/outbox.json', async () => json());
+
+    // The next tips of a member arrive at once; answers the member's messages record as the app would see it.
+    app.post('/dev/tips', { schema: { body: TipsBody } }, async (request) => {
+      const { emailAddress, channel, count = 1 } = request.body;
+      const member = await ctx.db
+        .selectFrom('members')
+        .select(MEMBER_COLUMNS)
+        .where((eb) => eb(eb.fn('lower', ['email']), '=', emailAddress.trim().toLowerCase()))
+        .executeTakeFirst();
+      if (!member) {
+        throw fail(400, 'No member has this e-mail address.', { field: 'body/emailAddress' });
+      }
+      const subject = subjectOf(member);
+      await deliverNow(ctx, subject, channel ? [channel] : MESSAGE_CHANNELS, count, member.language);
+      return allMessages(ctx, subject, member.language);
+    });
     app.get('/dev/outbox', async (request, reply) => {
       if ((request.headers.accept ?? '').includes('application/json')) {
         return json();

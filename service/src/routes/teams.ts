@@ -67,6 +67,39 @@ export async function accessibleTeam(db: Db, memberId: string, teamId: string): 
   return team;
 }
 
+/**
+ * Of the given members, in their order, those whose graphs the viewer's app draws: the viewer, and the viewer's
+ * connections who share their profile (the app resolves team members against exactly these).
+ */
+async function drawnFor(db: Db, viewer: MemberView, ids: string[]): Promise<MemberView[]> {
+  if (ids.length === 0) {
+    return [];
+  }
+  const rows = await db
+    .selectFrom('members')
+    .select(MEMBER_COLUMNS)
+    .where('id', 'in', ids)
+    .where((eb) => {
+      const self = eb('id', '=', viewer.id);
+      // A member who does not share the profile sees no connections.
+      if (!viewer.visible) {
+        return self;
+      }
+      const connection = eb.exists(
+        eb
+          .selectFrom('relations')
+          .select('accepted')
+          .where('accepted', '=', true)
+          .where(
+            sql<boolean>`(inviter_id = ${viewer.id} and invitee_id = members.id) or (invitee_id = ${viewer.id} and inviter_id = members.id)`,
+          ),
+      );
+      return eb.or([self, eb.and([eb('visible', '=', true), eb('disabled', '=', false), connection])]);
+    })
+    .execute();
+  return ids.map((id) => rows.find((r) => r.id === id)).filter((r) => r !== undefined);
+}
+
 export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     /** Members may be the saver, the saver's connections, and whoever already belongs to the team. */
@@ -194,6 +227,9 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         const [current] = await teamRecords(ctx.db, [existing]);
         const photo = await photoOf(b.photoData);
         await checkMembers(request.member, b.members, current!.members);
+        // The app sends the members it draws; those it cannot show the saver stay in the team.
+        const shown = new Set((await drawnFor(ctx.db, request.member, current!.members)).map((r) => r.id));
+        const kept = current!.members.filter((id) => !shown.has(id) && !b.members.includes(id));
         const name = b.name.trim();
         const team: TeamRow = {
           ...existing,
@@ -202,7 +238,7 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           search_name: normalizeName(name),
           updated_at: ctx.now(),
         };
-        return save(team, b.members, photo, false);
+        return save(team, [...b.members, ...kept], photo, false);
       },
     );
 
@@ -233,16 +269,9 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       const viewer = request.member;
       const team = await accessibleTeam(ctx.db, viewer.id, request.params.teamId);
       const [record] = await teamRecords(ctx.db, [team]);
-      const rows = await ctx.db
-        .selectFrom('members')
-        .select(MEMBER_COLUMNS)
-        .where('id', 'in', record!.members.length > 0 ? record!.members : [''])
-        .execute();
-      // Members who no longer share their profile do not count (the viewer always does).
-      const counted = record!.members
-        .map((id) => rows.find((r) => r.id === id))
-        .filter((r): r is MemberView => r !== undefined && (r.id === viewer.id || (r.visible && !r.disabled)))
-        .filter((r) => r.results.length > 0);
+      // Anyone the viewer's app does not draw is neither named nor counted, or a text would tell the viewer
+      // about someone the viewer may not see.
+      const counted = (await drawnFor(ctx.db, viewer, record!.members)).filter((r) => r.results.length > 0);
       if (counted.length === 0) {
         throw fail(409, 'The team has no member whose profile can be read.');
       }

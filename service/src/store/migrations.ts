@@ -215,6 +215,19 @@ const migrations: Record<string, Migration> = {
       await sql`drop function member_name_keys_refresh()`.execute(db);
     },
   },
+  // Tips are chosen per member, so a channel's count alone no longer says which tips were delivered: keep their
+  // keys. Until now every member got a channel's tips in authored order, whose keys are their positions.
+  '005-tip-sequences': {
+    async up(db: Kysely<unknown>) {
+      await sql`alter table tip_deliveries add column sequence jsonb not null default '[]'`.execute(db);
+      await sql`
+        update tip_deliveries set sequence =
+          (select coalesce(jsonb_agg(i::text order by i), '[]') from generate_series(0, delivered - 1) i)`.execute(
+        db,
+      );
+      await sql`alter table tip_deliveries drop column delivered`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

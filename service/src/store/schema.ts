@@ -111,7 +111,8 @@ export interface OutboxTable {
 export interface TipDeliveriesTable {
   member_id: string;
   channel: string;
-  delivered: number;
+  /** Keys of the delivered tips, oldest first. */
+  sequence: Json<string[]>;
   read: number;
   next_at: Timestamp;
 }

@@ -7,7 +7,7 @@ import type {
   PersonalExplanatoryTexts,
   TeamExplanatoryTexts,
 } from '@orvo/protocol';
-import { FullProfile, PersonalProfile, type SurveyResult } from '../../../app/src/scoring';
+import { Color, FullProfile, PersonalProfile, type SurveyResult } from '../../../app/src/scoring';
 import { contentFor } from './content';
 import { matchTexts } from './matchTexts';
 import { profileTexts } from './profileTexts';
@@ -21,6 +21,12 @@ export interface TextMember {
 
 /** A tip, and the question that follows it when it has one. */
 export type TipMessages = [Message] | [Message, Message];
+
+/** A tip with the key it keeps in every language: its place in the channel's authored list. */
+export interface ChannelTip {
+  key: string;
+  messages: TipMessages;
+}
 
 /** The channels and the colour content each draws its tips from. */
 const CHANNEL_COLOURS = {
@@ -65,8 +71,17 @@ export function teamRecord(members: readonly TextMember[], language: string): Te
   return { language: content.language, ...teamTexts(content, profiles) } as TeamExplanatoryTexts;
 }
 
-/** Every tip of a channel, in the order in which they are released. */
-export function channelTips(channel: MessageChannel, language: string): TipMessages[] {
+/** The member's strongest and weakest drive (reflection is no drive). */
+function outerDrives(result: SurveyResult): string[] {
+  const drives = new FullProfile(result).logicSequence.filter((entry) => entry.color !== Color.reflection);
+  return [drives[0]!.color.name, drives[drives.length - 1]!.color.name];
+}
+
+/**
+ * Every tip of a channel, in the order in which the member receives them. The general channel brings the tips
+ * about the member's strongest and weakest drive first; a colour channel keeps its authored progression.
+ */
+export function channelTips(channel: MessageChannel, language: string, member?: TextMember): ChannelTip[] {
   const content = contentFor(language);
   const tips =
     channel === 'basicTips'
@@ -75,8 +90,19 @@ export function channelTips(channel: MessageChannel, language: string): TipMessa
           ...tip,
           color: CHANNEL_COLOURS[channel],
         }));
-  return tips.map((tip): TipMessages => {
+  const all = tips.map((tip, index): ChannelTip => {
     const message = { text: tip.text, type: tip.type, color: tip.color };
-    return tip.followup ? [message, { text: tip.followup, type: 'followup', color: tip.color }] : [message];
+    return {
+      key: String(index),
+      messages: tip.followup
+        ? [message, { text: tip.followup, type: 'followup', color: tip.color }]
+        : [message],
+    };
   });
+  if (channel !== 'basicTips' || !member) {
+    return all;
+  }
+  const favoured = outerDrives(member.result);
+  const first = (tip: ChannelTip) => favoured.includes(tip.messages[0].color);
+  return [...all.filter(first), ...all.filter((tip) => !first(tip))];
 }

@@ -19,8 +19,8 @@ export function textEngine(): TextSource {
     async teamTexts(members, language) {
       return teamRecord(members.map(member), language);
     },
-    async tips(channel, language) {
-      return channelTips(channel, language);
+    async tips(channel, subject, language) {
+      return channelTips(channel, language, member(subject));
     },
   };
 }

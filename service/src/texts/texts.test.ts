@@ -309,7 +309,7 @@ describe('team texts', () => {
 describe('tips and content', () => {
   it('every channel has tips, typed as the screens expect, with the channel colour', () => {
     for (const channel of MESSAGE_CHANNELS) {
-      const tips = channelTips(channel, 'en-GB');
+      const tips = channelTips(channel, 'en-GB').map((tip) => tip.messages);
       expect(tips.length, channel).toBeGreaterThan(2);
       for (const tip of tips) {
         expect(['assignment', 'insight']).toContain(tip[0].type);
