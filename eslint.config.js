@@ -23,6 +23,15 @@ const layer = (files, forbidden) => ({
 
 const upper = ['screens', 'shell'];
 
+// The app layer: it composes the screens from the areas' tables. Everything else in shell/ is the kit
+// that screens use, and knows no screen.
+const appLayer = ['WidgetContainer', 'App', 'ScreenStack', 'MarkupImporter', 'migration', 'settings'];
+const restrict = (files, ignores, group, message) => ({
+  files,
+  ignores: ['app/src/**/*.test.ts', 'app/src/**/testing.ts', ...ignores],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -82,4 +91,16 @@ export default tseslint.config(
   layer(['app/src/platform/**/*.ts'], ['service', 'graphs', 'scoring', 'teams', ...upper]),
   layer(['app/src/i18n/**/*.ts', 'app/src/analytics/**/*.ts'], ['service', 'graphs', ...upper]),
   layer(['protocol/src/**/*.ts'], ['app', 'service']),
+  restrict(
+    ['app/src/screens/**/*.ts'],
+    [],
+    [...appLayer.map((name) => `**/shell/${name}`), '**/main'],
+    'Screens use the shell kit and the layers below, never the container or App.',
+  ),
+  restrict(
+    ['app/src/shell/**/*.ts'],
+    appLayer.map((name) => `app/src/shell/${name}.ts`),
+    ['**/screens/*', '**/screens'],
+    'The shell kit knows no screen; only the container composes them.',
+  ),
 );

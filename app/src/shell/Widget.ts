@@ -15,7 +15,7 @@ export interface Widget {
   readonly visit?: Listeners;
 }
 
-/** The common base of screens: a root, the two listener sets and plain show and hide. */
+/** The base of every screen: a root, the two listener sets, plain show and hide, and `part`. */
 export abstract class BaseWidget implements Widget {
   root!: HTMLElement;
   stacked = false;
@@ -34,11 +34,41 @@ export abstract class BaseWidget implements Widget {
   hide(): void {
     this.root.hidden = true;
   }
-}
 
-/** Stands in for a screen that is not built yet: its root shows the screen's name. */
-export class PlaceholderWidget extends BaseWidget {
-  constructor(readonly name: string) {
-    super();
+  /** The element of the layout that the screen cannot do without. */
+  protected part<T extends HTMLElement = HTMLElement>(selector: string): T {
+    const element = this.root.querySelector<T>(selector);
+    if (!element) {
+      throw new Error(`${this.root.id || this.constructor.name}: the layout lacks ${selector}`);
+    }
+    return element;
+  }
+
+  /** Sets the text of an element of the layout, if the layout has it. */
+  protected setText(selector: string, text: string, within: ParentNode = this.root): void {
+    const element = within.querySelector(selector);
+    if (element) {
+      element.textContent = text;
+    }
   }
 }
+
+/**
+ * The one way for two screen objects to share a layout (a regular and a first-time variant, say):
+ * what is made once for the layout (its status bar, a keyboard adjustment) is made by the screen
+ * initialised first and handed to the other as it is; `first` tells the maker.
+ */
+export function sharedByLayout<T extends object>(
+  root: HTMLElement,
+  make: () => T,
+): { shared: T; first: boolean } {
+  const existing = SHARED.get(root) as T | undefined;
+  if (existing) {
+    return { shared: existing, first: false };
+  }
+  const shared = make();
+  SHARED.set(root, shared);
+  return { shared, first: true };
+}
+
+const SHARED = new WeakMap<HTMLElement, object>();

@@ -1,93 +1,42 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { Analytics } from '../analytics/Analytics';
-import { I18nManager } from '../i18n/I18nManager';
-import { MemoryStore } from '../platform/memory';
-import { deviceFlags } from '../platform/Platform';
-import { MarkupImporter, shippedFragments } from './MarkupImporter';
-import type { MemberRecord } from '@orvo/protocol';
-import { createConnectionProfile, createPersonalProfile } from '../service/profiles';
-import type { ShellApp } from './ports';
-import { endAnimations, FakeService, settle, testMember, visibleScreens } from './testSupport';
+import { createConnectionProfile } from '../service/profiles';
+import {
+  containerFixture,
+  endAnimations,
+  settle,
+  testMember,
+  visibleScreens,
+  type ContainerFixture,
+} from './testSupport';
 import { BaseWidget, type Widget } from './Widget';
-import { WidgetContainer } from './WidgetContainer';
+import type { WidgetContainer } from './WidgetContainer';
 
 class TestWidget extends BaseWidget {}
 
-const TEXTS = {
-  'en-GB': {
-    translation: {
-      ERROR_NETWORK_FAILED: 'No network.',
-      ERROR_SERVICE_FAILED: 'Service trouble.',
-    },
-  },
-};
-
-async function layout(): Promise<void> {
-  document.body.replaceChildren();
-  const element = document.createElement('caprane:import');
-  element.setAttribute('url', 'src/shell/WidgetContainer.html');
-  document.body.append(element);
-  await new Promise<void>((resolve) => new MarkupImporter(shippedFragments).import(document.body, resolve));
-}
-
-interface Setup {
-  container: WidgetContainer;
-  service: FakeService;
-  app: ShellApp & { logouts: number };
-  views: string[];
+interface Setup extends ContainerFixture {
   /** Extra screens a, b, c, d, registered after the built-in ones. */
   screens: Record<'a' | 'b' | 'c' | 'd', Widget>;
   tile: HTMLElement;
 }
 
 async function setup(userAgent = 'Mozilla/5.0'): Promise<Setup> {
-  await layout();
-  const root = document.getElementById('widget-container')!;
+  const fixture = await containerFixture(userAgent);
+  const { container } = fixture;
   for (const id of ['a', 'b', 'c', 'd']) {
     const section = document.createElement('section');
     section.id = id;
     section.className = 'widget';
-    root.append(section);
+    container.root.append(section);
   }
   const tile = document.createElement('button');
-  root.append(tile);
-  const storage = new MemoryStore();
-  const i18n = new I18nManager(storage);
-  i18n.init(TEXTS);
-  const views: string[] = [];
-  const analytics = new Analytics(
-    () => ({ trackView: (view) => views.push(view) }),
-    () => undefined,
-  );
-  const service = new FakeService();
-  const holder: { container?: WidgetContainer } = {};
-  const app = {
-    appVersionExpired: false,
-    sessionExpired: false,
-    member: testMember('m1') as MemberRecord | undefined,
-    sessionId: undefined,
-    platform: { storage },
-    logouts: 0,
-    login: () => undefined,
-    unregister: () => undefined,
-    logout: () => undefined,
-    logoutAppVersionExpired() {
-      this.logouts += 1;
-      holder.container!.logout(true, false);
-    },
-    logoutSessionExpired: () => undefined,
-    createPersonalProfile,
-  };
-  const container = new WidgetContainer(i18n, service, analytics, app, deviceFlags(userAgent));
-  holder.container = container;
-  container.init(root);
+  container.root.append(tile);
   const screens = {
     a: container.initWidget(new TestWidget(), 'a'),
     b: container.initWidget(new TestWidget(), 'b'),
     c: container.initWidget(new TestWidget(), 'c'),
     d: container.initWidget(new TestWidget(), 'd'),
   };
-  return { container, service, app, views, screens, tile };
+  return { ...fixture, screens, tile };
 }
 
 function stackOf(container: WidgetContainer): string[] {

@@ -6,6 +6,7 @@ import type { I18nManager } from '../i18n/I18nManager';
 import { KEYS } from '../platform/keys';
 import type { DeviceFlags } from '../platform/Platform';
 import { isUnauthorizedError } from '../service/failures';
+import type { ServiceCallback } from '../service/calls';
 import {
   isProfile,
   type ConnectionListEntry,
@@ -16,74 +17,62 @@ import {
 } from '../service/profiles';
 import type { TivaskClient } from '../service/TivaskClient';
 import { FullProfile } from '../scoring/FullProfile';
+import { connectionsScreens } from '../screens/connections/screens';
+import { menuScreens } from '../screens/menu/screens';
+import { methodologyScreens } from '../screens/methodology/screens';
+import { profileScreens } from '../screens/profile/screens';
+import { settingsScreens } from '../screens/settings/screens';
+import { signInScreens } from '../screens/signin/screens';
+import { teamsScreens } from '../screens/teams/screens';
+import { tipsScreens } from '../screens/tips/screens';
 import { BusyIndicator } from './BusyIndicator';
 import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
-import type { ShellApp } from './ports';
-import { ANIMATIONS, type AnimationName } from './transitions';
-import type { Widget } from './Widget';
-import { MenuWidget } from '../screens/menu/MenuWidget';
-import { AuthenticationWidget } from '../screens/signin/AuthenticationWidget';
-import { LicenceWidget } from '../screens/signin/LicenceWidget';
-import { PrivacyWidget } from '../screens/signin/PrivacyWidget';
-import { QuestionnaireWidget } from '../screens/signin/QuestionnaireWidget';
-import { RegistrationFaqDescriptionWidget } from '../screens/signin/RegistrationFaqDescriptionWidget';
-import { RegistrationFaqWidget } from '../screens/signin/RegistrationFaqWidget';
-import type { SignInScreensService } from '../screens/signin/service';
-import { SuccessSurveyRequestWidget } from '../screens/signin/SuccessSurveyRequestWidget';
-import { DeleteAccountWidget } from '../screens/settings/DeleteAccountWidget';
-import { FaqWidget } from '../screens/settings/FaqWidget';
-import { MyAccountWidget } from '../screens/settings/MyAccountWidget';
-import { LanguageWidget } from '../screens/settings/LanguageWidget';
-import { ChooseProfileWidget } from '../screens/profile/ChooseProfileWidget';
-import { graphTemplate, MatrixGraph } from '../graphs';
-import { SettingsWidget } from '../screens/settings/SettingsWidget';
-import { TourWidget } from '../screens/settings/TourWidget';
 import type { PageSlider } from './PageSlider';
+import type { ShellApp } from './ports';
+import { ScreenStack } from './ScreenStack';
+import type { Exit, RowArgs, ScreenKit, ScreenRow } from './screenTable';
+import type { Widget } from './Widget';
 
-/** A performance mark set when the first screen is shown. */
-export const FIRST_SCREEN_MARK = 'orvo:first-screen';
+export { FIRST_SCREEN_MARK, SCROLLABLE_CLASS } from './ScreenStack';
 
-/** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
-export const SCROLLABLE_CLASS = 'scrollable';
+/** Every area's table, in the order of initialisation. */
+const AREAS = [
+  signInScreens,
+  menuScreens,
+  settingsScreens,
+  profileScreens,
+  connectionsScreens,
+  teamsScreens,
+  methodologyScreens,
+  tipsScreens,
+] as const;
 
-type Finish = () => void;
-type FinishCallback = (finish: Finish) => void;
+type Rows = UnionToIntersection<ReturnType<(typeof AREAS)[number]>>;
+type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void
+  ? I
+  : never;
+
+/** The name of a screen object, as the registry and the container's fields name it. */
+export type ScreenName = keyof Rows & string;
+/** The arguments of the show operation of a screen. */
+export type ShowArgs<N extends ScreenName> = RowArgs<Rows[N]>;
+type ScreenFields = { readonly [N in ScreenName]: Rows[N]['widget'] };
+
+// The screen objects are fields of the container, named as in the registry.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface WidgetContainer extends ScreenFields {}
 
 /**
- * Owns every screen and the navigation between them: the registry, one stack, the transitions,
- * input blocking, the version check, lock, login and logout, and the session data cache.
+ * Owns every screen and the navigation between them: the registry (the areas' tables), the stack
+ * it builds on, the version check, lock, login and logout, and the session data cache.
  */
-export class WidgetContainer {
-  root!: HTMLElement;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class WidgetContainer extends ScreenStack {
   /** Every screen, in the order of initialisation. */
   readonly widgets: Widget[] = [];
-  /** The open screens, bottom first; the last is the current screen. */
-  readonly widgetStack: Widget[] = [];
   locked = false;
-
-  // The screens, named as in the registry.
-  authenticationWidget!: AuthenticationWidget;
-  registrationFaqWidget!: RegistrationFaqWidget;
-  registrationFaqDescriptionWidget!: RegistrationFaqDescriptionWidget;
-  menuWidget!: MenuWidget;
-  acceptTocWidget!: LicenceWidget;
-  licenceWidget!: LicenceWidget;
-  privacyWidget!: PrivacyWidget;
-  questionnaireWidget!: QuestionnaireWidget;
-  successSurveyRequestWidget!: SuccessSurveyRequestWidget;
-  myAccountWidget!: MyAccountWidget;
-  myFirstTimeAccountWidget!: MyAccountWidget;
-  deleteAccountWidget!: DeleteAccountWidget;
-  settingsWidget!: SettingsWidget;
-  tourWidget!: TourWidget;
-  firstTimeTourWidget!: TourWidget;
-  faqWidget!: FaqWidget;
   /** The tour's page slider, made on the first visit of either tour and shared by both. */
   tourSlider: PageSlider | undefined;
-
-  /** The language screen marks the chosen language after a change of language. */
-  languageWidget!: LanguageWidget;
-  chooseProfileWidget!: ChooseProfileWidget;
 
   // The session data cache: the signed-in period's member, connections and teams.
   subject: SubjectProfile | undefined;
@@ -92,20 +81,19 @@ export class WidgetContainer {
   connection: ConnectionProfile | undefined;
   teamMap = new Map<string, MemberTeam>();
 
-  private readonly levels = new WeakMap<Widget, number>();
-  private firstScreenShown = false;
-  private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
-  /** How each registered screen closes itself: the back button before sign-in uses it. */
-  private readonly closers = new Map<Widget, () => void>();
+  /** The rows of every area, by screen name. */
+  private rows = {} as Rows;
+  private readonly names = new Map<Widget, ScreenName>();
 
   constructor(
     private readonly i18n: I18nManager,
     private readonly service: TivaskClient,
     private readonly analytics: Analytics,
     private readonly app: ShellApp,
-    private readonly flags: DeviceFlags,
+    flags: DeviceFlags,
     private readonly log: (line: string) => void = () => undefined,
   ) {
+    super(flags);
     // The client's calls show this container's spinner, free its input and fill its cache.
     service.connect({
       busyIndicator: () => new BusyIndicator(),
@@ -122,58 +110,25 @@ export class WidgetContainer {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // The registry. A new screen gets a field above, one line here (in its place in the order) and
-  // its show/hide pair under "Screen operations"; its fragment is imported by WidgetContainer.html.
+  // The registry: every row of every area's table (see shell/screenTable.ts for adding a screen).
 
   init(root: HTMLElement): void {
     this.root = root;
-    const screens = { container: this, i18n: this.i18n };
-    const signIn = this.signInService;
-    this.authenticationWidget = this.initWidget(
-      new AuthenticationWidget({
-        i18n: this.i18n,
-        analytics: this.analytics,
-        storage: this.app.platform.storage,
-        service: signIn,
-        app: this.app,
-        container: this,
-        android: this.flags.android,
-      }),
-      'authenticationWidget',
-    );
-    this.registrationFaqWidget = this.initWidget(
-      new RegistrationFaqWidget({
-        analytics: this.analytics,
-        showRegistrationFaqDescriptionWidget: (number) => this.showRegistrationFaqDescriptionWidget(number),
-        submitSurveyRequest: () => this.authenticationWidget.submitSurveyRequest(),
-        unregister: () => this.app.unregister(),
-      }),
-      'registrationFaqWidget',
-    );
-    this.registrationFaqDescriptionWidget = this.initWidget(
-      new RegistrationFaqDescriptionWidget(screens),
-      'registrationFaqDescriptionWidget',
-    );
-    this.menuWidget = this.initWidget(new MenuWidget(this), 'menuWidget');
-    const accept = () => this.authenticationWidget.acceptTermsAndConditions();
-    this.acceptTocWidget = this.initWidget(new LicenceWidget(true, screens, accept), 'licenceWidget');
-    this.licenceWidget = this.initWidget(new LicenceWidget(false, screens, accept), 'licenceWidget');
-    this.privacyWidget = this.initWidget(new PrivacyWidget(screens), 'privacyWidget');
-    this.questionnaireWidget = this.initWidget(
-      new QuestionnaireWidget({
-        ...screens,
-        android: this.flags.android,
-        requestSurvey: (request, handlers) =>
-          signIn.unauthorizedCall(() => signIn.requestSurvey(request), handlers),
-        showSuccessSurveyRequestWidget: () => this.showSuccessSurveyRequestWidget(),
-      }),
-      'questionnaireWidget',
-    );
-    this.successSurveyRequestWidget = this.initWidget(
-      new SuccessSurveyRequestWidget(screens),
-      'successSurveyRequestWidget',
-    );
-    this.initSettingsWidgets();
+    const kit: ScreenKit<this> = {
+      container: this,
+      i18n: this.i18n,
+      analytics: this.analytics,
+      service: this.service,
+      app: this.app,
+      android: this.flags.android,
+      member: () => this.app.member,
+    };
+    this.rows = Object.assign({}, ...AREAS.map((area) => area(kit))) as Rows;
+    for (const [name, row] of Object.entries(this.rows) as [ScreenName, ScreenRow][]) {
+      this.initWidget(row.widget, row.layout ?? name);
+      this.names.set(row.widget, name);
+      (this as Record<string, unknown>)[name] = row.widget;
+    }
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
@@ -203,237 +158,83 @@ export class WidgetContainer {
     return widget;
   }
 
-  // ---------------------------------------------------------------------------------------------
-  // Stack operations.
-
-  getCurrentWidget(): Widget | undefined {
-    return this.widgetStack[this.widgetStack.length - 1];
+  /** Every row of every area, by screen name. */
+  get screenRows(): Readonly<Record<ScreenName, ScreenRow>> {
+    return this.rows as Record<ScreenName, ScreenRow>;
   }
 
-  showWidget(widget: Widget): void {
-    this.showRoot(widget);
-    widget.stacked = true;
-  }
-
-  hideWidget(widget: Widget): void {
-    this.hideRoot(widget);
-    widget.visit?.clear();
-    widget.stacked = false;
-  }
-
-  /** Pushes the screen one level above the top screen and shows it; no animation. */
-  showCurrentWidget(widget: Widget): HTMLElement {
-    const top = this.getCurrentWidget();
-    const level = top ? (this.levels.get(top) ?? 0) : 0;
-    this.widgetStack.push(widget);
-    this.showWidget(widget);
-    this.levels.set(widget, level + 1);
-    widget.root.style.zIndex = String(level + 1);
-    if (!this.firstScreenShown) {
-      this.firstScreenShown = true;
-      // The start-up benchmark reads this mark.
-      performance.mark(FIRST_SCREEN_MARK);
+  /** Opens a screen as its row says: the view tracked first, then its render and its entrance. */
+  open<N extends ScreenName>(name: N, ...args: ShowArgs<N>): void {
+    const row: ScreenRow = this.rows[name];
+    if (row.view) {
+      this.analytics.trackView(row.view, row.view.includes('[color]') ? String(args[0]) : undefined);
     }
-    return widget.root;
+    this.present(name, ...args);
   }
 
-  hideCurrentWidget(): void {
-    const widget = this.widgetStack.pop();
-    if (widget) {
-      this.hideWidget(widget);
+  /** Closes a screen the way its row says, when it is the current screen. */
+  close(name: ScreenName): void {
+    const row: ScreenRow = this.rows[name];
+    if (this.getCurrentWidget() !== row.widget) {
+      return;
     }
-  }
-
-  popUpReplaceAll(widget: Widget): void {
-    this.hideAll();
-    this.showCurrentWidget(widget);
-  }
-
-  hideAll(): void {
-    const widgets = this.widgetStack.splice(0);
-    for (const widget of widgets) {
-      this.hideWidget(widget);
-    }
-  }
-
-  removeWidget(widget: Widget): void {
-    const index = this.widgetStack.indexOf(widget);
-    if (index >= 0) {
-      this.widgetStack.splice(index, 1);
-      this.hideWidget(widget);
-    }
-  }
-
-  private showRoot(widget: Widget): void {
-    if (widget.show) {
-      widget.show();
+    row.closing?.();
+    const leave: Exit = row.leave ?? (typeof row.enter === 'object' ? 'fade' : row.enter);
+    if (leave === 'right') {
+      this.slideOutRight();
+    } else if (leave === 'below') {
+      this.slideOutDown();
+    } else if (leave === 'fade') {
+      this.fadeOut();
     } else {
-      widget.root.hidden = false;
+      this.removeWidget(row.widget);
     }
   }
 
-  private hideRoot(widget: Widget): void {
-    if (widget.hide) {
-      widget.hide();
-    } else {
-      widget.root.hidden = true;
+  /** The open without the view: the render, then the entrance. */
+  private present<N extends ScreenName>(name: N, ...args: ShowArgs<N>): void {
+    const row: ScreenRow = this.rows[name];
+    // The row's own arguments, checked at the show operation.
+    const params = args as never[];
+    const { widget, enter, load } = row;
+    const render = row.render ?? (widget as { render?: (...rest: never[]) => void }).render;
+    if (render) {
+      render.apply(widget, params);
     }
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Transitions. Each blocks input and frees it at its end (or when its callback finishes).
-
-  slideInRight(widget: Widget): void {
-    this.slideIn(widget, 'slideInRight', 'ios-slide-right');
-  }
-
-  slideOutRight(): void {
-    this.leave('slideOutRight');
-  }
-
-  slideInUp(widget: Widget): void {
-    this.slideIn(widget, 'slideInUp', 'ios-slide-up');
-  }
-
-  slideOutDown(): void {
-    this.leave('slideOutDown');
-  }
-
-  fadeIn(widget: Widget, callback?: FinishCallback): void {
-    const root = this.showCurrentWidget(widget);
-    this.startAnimation(root, 'fadeIn', callback);
-  }
-
-  fadeOut(callback?: FinishCallback): void {
-    this.leave('fadeOut', callback);
-  }
-
-  /** The tile pulses; at its end the screen fades in and the callback (if any) does its work. */
-  pulseFadeIn(menuItem: HTMLElement, widget: Widget, callback?: FinishCallback): void {
-    this.startAnimation(menuItem, 'pulse', (finishPulse) => {
+    if (typeof enter === 'object') {
+      const tile = this.menuWidget.getMenuItem(enter.tile);
+      if (tile) {
+        this.pulseFadeIn(tile, widget, load && ((finish) => load(finish, ...params)));
+      } else {
+        this.fadeIn(widget);
+        load?.(() => undefined, ...params);
+      }
+    } else if (enter === 'right') {
+      this.slideInRight(widget);
+    } else if (enter === 'below') {
+      this.slideInUp(widget);
+    } else if (enter === 'fade') {
       this.fadeIn(widget);
-      if (callback) {
-        callback(finishPulse);
-      } else {
-        finishPulse();
-      }
-    });
-  }
-
-  /** Back to the bottom screen: the middle screens go at once, the top one fades out. */
-  fadeOutAll(): void {
-    if (this.widgetStack.length < 2) {
-      return;
+    } else {
+      this.showCurrentWidget(widget);
     }
-    for (const widget of this.widgetStack.slice(1, -1)) {
-      this.removeWidget(widget);
+    row.shown?.(...params);
+  }
+
+  /** Screens that fetch before they show: the view, input blocked, the fetch, then the render and entrance. */
+  private fetchThenOpen<N extends ScreenName, T>(
+    name: N,
+    fetch: ServiceCallback<T>,
+    received: (answer: T) => ShowArgs<N>,
+  ): void {
+    const view = this.screenRows[name].view;
+    if (view) {
+      this.analytics.trackView(view);
     }
-    this.fadeOut();
-  }
-
-  private slideIn(widget: Widget, name: AnimationName, iosClass: string): void {
-    // iOS leaves a sliding full-size page blank for a moment; 99.9% of the size is drawn at once.
-    if (this.flags.ios) {
-      widget.root.classList.add(iosClass);
-    }
-    const root = this.showCurrentWidget(widget);
-    this.startAnimation(root, name, (finish) => {
-      root.classList.remove(iosClass);
-      finish();
-    });
-  }
-
-  /** The top screen leaves with an animation and is taken off the stack at its end. */
-  private leave(name: AnimationName, callback?: FinishCallback): void {
-    const widget = this.getCurrentWidget();
-    if (!widget) {
-      return;
-    }
-    this.startAnimation(widget.root, name, (finish) => {
-      // That very screen, even if another was laid over it meanwhile (a lock).
-      this.removeWidget(widget);
-      if (callback) {
-        callback(finish);
-      } else {
-        finish();
-      }
-    });
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Input blocking.
-
-  get inputEnabled(): boolean {
-    return this.root.dataset.input !== 'blocked';
-  }
-
-  disableInput(): void {
-    this.root.dataset.input = 'blocked';
-  }
-
-  enableInput(): void {
-    delete this.root.dataset.input;
-  }
-
-  startAnimation(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
     this.disableInput();
-    this.scrollToTop();
-    const running = this.animations.get(elem) ?? new Map<AnimationName, Animation>();
-    this.animations.set(elem, running);
-    running.get(name)?.cancel();
-    const { keyframes, duration, easing } = ANIMATIONS[name];
-    const animation = elem.animate(keyframes, { duration, easing, fill: 'forwards' });
-    // Cancelling rejects `finished`; browsers count that rejection as handled, happy-dom does not.
-    animation.finished.catch(() => undefined);
-    running.set(name, animation);
-    animation.addEventListener(
-      'finish',
-      () => {
-        const finish = () => this.finishAnimation(elem, name);
-        if (callback) {
-          callback(finish);
-        } else {
-          finish();
-        }
-      },
-      { once: true },
-    );
-  }
-
-  finishAnimation(elem: HTMLElement, name: AnimationName): void {
-    const running = this.animations.get(elem);
-    running?.get(name)?.cancel();
-    running?.delete(name);
-    if (running?.size === 0) {
-      this.animations.delete(elem);
-    }
-    this.enableInput();
-  }
-
-  /** Ends every tile pulse still waiting for its callback; the failure handling calls it. */
-  finishPulses(): void {
-    for (const [elem, running] of [...this.animations]) {
-      if (running.has('pulse')) {
-        this.finishAnimation(elem as HTMLElement, 'pulse');
-      }
-    }
-  }
-
-  get pulsing(): HTMLElement[] {
-    return [...this.animations]
-      .filter(([, running]) => running.has('pulse'))
-      .map(([elem]) => elem as HTMLElement);
-  }
-
-  private scrollToTop(): void {
-    const root = this.getCurrentWidget()?.root;
-    if (!root) {
-      return;
-    }
-    root.scrollTop = 0;
-    for (const area of root.querySelectorAll<HTMLElement>(`.${SCROLLABLE_CLASS}`)) {
-      area.scrollTop = 0;
-    }
+    this.service.authorizedCall(fetch, {
+      success: (answer) => this.present(name, ...received(answer)),
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -543,9 +344,9 @@ export class WidgetContainer {
       return;
     }
     if (this.widgetStack[0] !== this.menuWidget) {
-      const close = this.closers.get(current);
-      if (close) {
-        close();
+      const name = this.names.get(current);
+      if (name) {
+        this.close(name);
       } else {
         this.slideOutRight();
       }
@@ -566,9 +367,8 @@ export class WidgetContainer {
   }
 
   updateTipsMenu(): void {
-    const menu = this.menuWidget as Widget & { updateTipsNotification?(messages: unknown): void };
     this.service.authorizedCall(() => this.service.getMessages(), {
-      success: (messages) => menu.updateTipsNotification?.(messages),
+      success: (messages) => this.menuWidget.updateTipsNotification(messages),
     });
   }
 
@@ -662,207 +462,68 @@ export class WidgetContainer {
     this.updatePersonalProfileExplanatoryTexts();
   }
 
-  hideLanguageWidget(): void {
-    if (this.getCurrentWidget() === this.languageWidget) {
-      this.slideOutRight();
-    }
-  }
-
   // ---------------------------------------------------------------------------------------------
-  // Screen operations: one show/hide pair per screen, each registering how its screen closes.
-
-  /** Records the hide operation of a screen, for the back button before sign-in. */
-  protected closesWith(widget: Widget, hide: () => void): void {
-    this.closers.set(widget, hide);
-  }
-
-  /** The sign-in operations of the service client. */
-  private get signInService(): SignInScreensService {
-    return this.service;
-  }
+  // Screen operations: one-liners over open and close; irregular flows keep their own bodies.
 
   // Sign-in, terms and registration help.
-
-  showRegistrationFaqWidget(): void {
-    this.analytics.trackView(Views.REGISTRATION_FAQ);
-    this.closesWith(this.registrationFaqWidget, () => this.hideRegistrationFaqWidget());
-    this.slideInRight(this.registrationFaqWidget);
-  }
-
-  hideRegistrationFaqWidget(): void {
-    this.slideOutRight();
-  }
-
-  showRegistrationFaqDescriptionWidget(questionNumber: number): void {
-    this.analytics.trackView(Views.REGISTRATION_FAQ_DESCRIPTION, String(questionNumber));
-    this.closesWith(this.registrationFaqDescriptionWidget, () => this.hideRegistrationFaqDescriptionWidget());
-    this.registrationFaqDescriptionWidget.render(questionNumber);
-    this.slideInRight(this.registrationFaqDescriptionWidget);
-  }
-
-  hideRegistrationFaqDescriptionWidget(): void {
-    this.slideOutRight();
-  }
-
-  showQuestionnaireWidget(): void {
-    this.analytics.trackView(Views.REGISTRATION_CONTACT);
-    this.closesWith(this.questionnaireWidget, () => this.hideQuestionnaireWidget());
-    this.slideInRight(this.questionnaireWidget);
-  }
-
-  hideQuestionnaireWidget(): void {
-    this.slideOutRight();
-  }
-
-  showSuccessSurveyRequestWidget(): void {
-    this.closesWith(this.successSurveyRequestWidget, () => this.hideSuccessSurveyWidget());
-    this.slideInRight(this.successSurveyRequestWidget);
-  }
-
-  /** The form goes first, so that the slide-out uncovers the screen it was opened from. */
-  hideSuccessSurveyWidget(): void {
-    this.removeWidget(this.questionnaireWidget);
-    this.slideOutRight();
-  }
+  readonly showRegistrationFaqWidget = () => this.open('registrationFaqWidget');
+  readonly hideRegistrationFaqWidget = () => this.close('registrationFaqWidget');
+  readonly showRegistrationFaqDescriptionWidget = (questionNumber: number) =>
+    this.open('registrationFaqDescriptionWidget', questionNumber);
+  readonly hideRegistrationFaqDescriptionWidget = () => this.close('registrationFaqDescriptionWidget');
+  readonly showQuestionnaireWidget = () => this.open('questionnaireWidget');
+  readonly hideQuestionnaireWidget = () => this.close('questionnaireWidget');
+  readonly showSuccessSurveyRequestWidget = () => this.open('successSurveyRequestWidget');
+  readonly hideSuccessSurveyWidget = () => this.close('successSurveyRequestWidget');
+  readonly hideAcceptTocWidget = () => this.close('acceptTocWidget');
+  readonly hideLicenceWidget = () => this.close('licenceWidget');
+  readonly hidePrivacyWidget = () => this.close('privacyWidget');
 
   showAcceptTocWidget(): void {
-    this.analytics.trackView(Views.LOGIN_TOC);
-    this.showTerms(this.acceptTocWidget, () => this.signInService.getLatestToc());
-  }
-
-  hideAcceptTocWidget(): void {
-    this.slideOutRight();
+    this.fetchThenOpen(
+      'acceptTocWidget',
+      () => this.service.getLatestToc(),
+      (toc) => [this.keepToc(toc)],
+    );
   }
 
   showLicenceWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_TOC);
-    this.showTerms(this.licenceWidget, () => this.signInService.getCurrentToc());
-  }
-
-  hideLicenceWidget(): void {
-    this.slideOutRight();
+    this.fetchThenOpen(
+      'licenceWidget',
+      () => this.service.getCurrentToc(),
+      (toc) => [this.keepToc(toc)],
+    );
   }
 
   showPrivacyWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_PS);
-    this.disableInput();
-    const service = this.signInService;
-    service.authorizedCall<{ text: string }>(() => service.getPrivacyStatement(), {
-      success: (privacy) => {
-        this.privacyWidget.render(privacy);
-        this.slideInRight(this.privacyWidget);
-      },
-    });
-  }
-
-  hidePrivacyWidget(): void {
-    this.slideOutRight();
-  }
-
-  /** Either terms screen: fetched first, its version kept for the acceptance, then slid in. */
-  private showTerms(widget: LicenceWidget, fetch: () => unknown): void {
-    this.disableInput();
-    this.signInService.authorizedCall<{ version: string; text: string }>(fetch, {
-      success: (toc) => {
-        this.app.platform.storage.set(KEYS.latestTocVersion, toc.version);
-        widget.render(toc);
-        this.slideInRight(widget);
-      },
-    });
-  }
-
-  // Settings, personal details, account deletion, tour and questions.
-
-  private initSettingsWidgets(): void {
-    const service = this.service;
-    const host = {
-      container: this,
-      i18n: this.i18n,
-      analytics: this.analytics,
-      member: () => this.app.member as MemberRecord | undefined,
-    };
-    const account = { ...host, service, android: this.flags.android };
-    this.myAccountWidget = this.initWidget(new MyAccountWidget(false, account), 'myAccountWidget');
-    this.myFirstTimeAccountWidget = this.initWidget(new MyAccountWidget(true, account), 'myAccountWidget');
-    this.deleteAccountWidget = this.initWidget(
-      new DeleteAccountWidget({ ...host, service, unregister: () => this.app.unregister() }),
-      'deleteAccountWidget',
-    );
-    this.settingsWidget = this.initWidget(
-      new SettingsWidget({ ...host, logout: () => this.app.logout() }),
-      'settingsWidget',
-    );
-    const tour = { ...host, showInitialMyAccountWidget: () => this.showInitialMyAccountWidget() };
-    this.tourWidget = this.initWidget(new TourWidget(false, tour), 'tourWidget');
-    this.firstTimeTourWidget = this.initWidget(new TourWidget(true, tour), 'tourWidget');
-    this.faqWidget = this.initWidget(new FaqWidget(host), 'faqWidget');
-    this.languageWidget = this.initWidget(
-      new LanguageWidget({ ...host, selectLanguageAndOpenMenu: (id) => this.selectLanguageAndOpenMenu(id) }),
-      'languageWidget',
-    );
-    const graphs = new MatrixGraph(this.i18n);
-    this.chooseProfileWidget = this.initWidget(
-      new ChooseProfileWidget({
-        ...host,
-        service,
-        focusBar: (result, document) => {
-          const bar = graphTemplate('focusBar', document);
-          graphs.drawFocusBar(bar, new FullProfile(result));
-          return bar;
-        },
-        updatePersonalProfile: (index) => this.updatePersonalProfile(index),
-      }),
-      'chooseProfileWidget',
+    this.fetchThenOpen(
+      'privacyWidget',
+      () => this.service.getPrivacyStatement(),
+      (privacy) => [privacy],
     );
   }
 
-  showLanguageWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_LANGUAGE);
-    this.slideInRight(this.languageWidget);
+  /** The version of the terms shown is the one an acceptance sends back. */
+  private keepToc<T extends { version: string }>(toc: T): T {
+    this.app.platform.storage.set(KEYS.latestTocVersion, toc.version);
+    return toc;
   }
 
-  showChooseProfileWidget(): void {
-    this.chooseProfileWidget.render();
-    this.slideInRight(this.chooseProfileWidget);
-  }
-
-  hideChooseProfileWidget(): void {
-    this.slideOutRight();
-  }
-
-  animateSettingsWidget(): void {
-    this.analytics.trackView(Views.SETTINGS);
-    const tile = this.menuWidget.getMenuItem('settings-menu-item');
-    if (tile) {
-      this.pulseFadeIn(tile, this.settingsWidget);
-    } else {
-      this.fadeIn(this.settingsWidget);
-    }
-  }
-
-  animateMyAccountWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_MY_DETAILS);
-    this.slideInRight(this.myAccountWidget);
-  }
-
-  hideMyAccountWidget(): void {
-    this.slideOutRight();
-  }
-
-  /** After the first tour: the tour leaves the stack, the first-time details lie on the menu. */
-  showInitialMyAccountWidget(): void {
-    this.removeWidget(this.firstTimeTourWidget);
-    this.showCurrentWidget(this.myFirstTimeAccountWidget);
-  }
-
-  showDeleteAccountWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_DELETE_ACCOUNT);
-    this.slideInRight(this.deleteAccountWidget);
-  }
-
-  hideDeleteAccountWidget(): void {
-    this.slideOutRight();
-  }
+  // Settings, personal details, account deletion, tour, questions and the profile choice.
+  readonly animateSettingsWidget = () => this.open('settingsWidget');
+  readonly hideSettingsWidget = () => this.close('settingsWidget');
+  readonly animateMyAccountWidget = () => this.open('myAccountWidget');
+  readonly hideMyAccountWidget = () => this.close('myAccountWidget');
+  readonly showDeleteAccountWidget = () => this.open('deleteAccountWidget');
+  readonly hideDeleteAccountWidget = () => this.close('deleteAccountWidget');
+  readonly showLanguageWidget = () => this.open('languageWidget');
+  readonly hideLanguageWidget = () => this.close('languageWidget');
+  readonly showTourWidget = () => this.open('tourWidget');
+  readonly hideTourWidget = () => this.close('tourWidget');
+  readonly showFaqWidget = () => this.open('faqWidget');
+  readonly hideFaqWidget = () => this.close('faqWidget');
+  readonly showChooseProfileWidget = () => this.open('chooseProfileWidget');
+  readonly hideChooseProfileWidget = () => this.close('chooseProfileWidget');
 
   /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
   showInitialTourWidget(): void {
@@ -871,22 +532,9 @@ export class WidgetContainer {
     this.firstTimeTourWidget.createSliders();
   }
 
-  showTourWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_TOUR);
-    this.slideInRight(this.tourWidget);
-    this.tourWidget.createSliders();
-  }
-
-  hideTourWidget(): void {
-    this.slideOutRight();
-  }
-
-  showFaqWidget(): void {
-    this.analytics.trackView(Views.SETTINGS_FAQ);
-    this.slideInRight(this.faqWidget);
-  }
-
-  hideFaqWidget(): void {
-    this.slideOutRight();
+  /** After the first tour: the tour leaves the stack, the first-time details lie on the menu. */
+  showInitialMyAccountWidget(): void {
+    this.removeWidget(this.firstTimeTourWidget);
+    this.showCurrentWidget(this.myFirstTimeAccountWidget);
   }
 }

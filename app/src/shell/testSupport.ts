@@ -1,8 +1,16 @@
 // Small factories for the shell's tests: a service whose answers a test sets, a page with the
 // container's layout, and a way to run animations to their end.
 import type { MemberRecord, PersonalDetails } from '@orvo/protocol';
+import { Analytics } from '../analytics/Analytics';
+import type { Bundle } from '../i18n/bundle';
+import { I18nManager } from '../i18n/I18nManager';
 import { MemoryStore } from '../platform/memory';
+import { deviceFlags } from '../platform/Platform';
+import { createPersonalProfile } from '../service/profiles';
 import { TivaskClient } from '../service/TivaskClient';
+import { MarkupImporter, shippedFragments } from './MarkupImporter';
+import type { ShellApp } from './ports';
+import { WidgetContainer } from './WidgetContainer';
 
 export type VersionAnswer = { expired: boolean } | { status: number };
 
@@ -122,4 +130,80 @@ export function visibleScreens(root: ParentNode = document): string[] {
     .filter((element) => !element.hidden)
     .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
     .map((element) => element.id);
+}
+
+const TEXTS: Bundle = {
+  'en-GB': {
+    translation: {
+      ERROR_NETWORK_FAILED: 'No network.',
+      ERROR_SERVICE_FAILED: 'Service trouble.',
+    },
+  },
+};
+
+/** An analytics facade that records views, and events as "view => event", in `tracked`. */
+export function recordingAnalytics(tracked: string[]): Analytics {
+  return new Analytics(
+    () => ({
+      trackView: (view) => tracked.push(view),
+      trackEvent: (view, event) => tracked.push(`${view} => ${event}`),
+    }),
+    () => undefined,
+  );
+}
+
+/** The container's layout, composed by the real importer from the shipped fragments. */
+export async function containerLayout(): Promise<HTMLElement> {
+  document.body.replaceChildren();
+  const element = document.createElement('caprane:import');
+  element.setAttribute('url', 'src/shell/WidgetContainer.html');
+  document.body.append(element);
+  await new Promise<void>((resolve) => new MarkupImporter(shippedFragments).import(document.body, resolve));
+  return document.getElementById('widget-container')!;
+}
+
+export interface ContainerFixture {
+  container: WidgetContainer;
+  service: FakeService;
+  app: ShellApp & { logouts: number };
+  views: string[];
+}
+
+/** The real container over the real layout, with the fake service and a recording tracker. */
+export async function containerFixture(
+  userAgent = 'Mozilla/5.0',
+  texts: Bundle = TEXTS,
+): Promise<ContainerFixture> {
+  const root = await containerLayout();
+  const storage = new MemoryStore();
+  const i18n = new I18nManager(storage);
+  i18n.init(texts);
+  const views: string[] = [];
+  const analytics = new Analytics(
+    () => ({ trackView: (view) => views.push(view) }),
+    () => undefined,
+  );
+  const service = new FakeService();
+  const holder: { container?: WidgetContainer } = {};
+  const app = {
+    appVersionExpired: false,
+    sessionExpired: false,
+    member: testMember('m1') as MemberRecord | undefined,
+    sessionId: undefined,
+    platform: { storage },
+    logouts: 0,
+    login: () => undefined,
+    unregister: () => undefined,
+    logout: () => undefined,
+    logoutAppVersionExpired() {
+      this.logouts += 1;
+      holder.container!.logout(true, false);
+    },
+    logoutSessionExpired: () => undefined,
+    createPersonalProfile,
+  };
+  const container = new WidgetContainer(i18n, service, analytics, app, deviceFlags(userAgent));
+  holder.container = container;
+  container.init(root);
+  return { container, service, app, views };
 }

@@ -9,7 +9,8 @@ export const ROW_SWIPE_DURATION = 300;
 export type AnimationName =
   'slideInRight' | 'slideOutRight' | 'slideInUp' | 'slideOutDown' | 'fadeIn' | 'fadeOut' | 'pulse';
 
-interface AnimationSpec {
+/** The keyframes, length and easing of one animation. */
+interface Motion {
   keyframes: Keyframe[];
   duration: number;
   easing: string;
@@ -18,7 +19,7 @@ interface AnimationSpec {
 const EASE_OUT = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const EASE_IN = 'cubic-bezier(0.6, 0, 0.8, 0.4)';
 
-export const ANIMATIONS: Record<AnimationName, AnimationSpec> = {
+export const ANIMATIONS: Record<AnimationName, Motion> = {
   slideInRight: {
     keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
     duration: SLIDE_DURATION,

@@ -4,7 +4,7 @@ import { MenuWidget } from './MenuWidget';
 
 function menu(container: object = {}) {
   document.body.innerHTML = layout;
-  const widget = new MenuWidget(container);
+  const widget = new MenuWidget({ container });
   widget.init(document.getElementById('menuWidget')!);
   const tips = document.getElementById('to-do-menu-item')!;
   const badge = tips.querySelector<HTMLElement>('.menu-badge')!;

@@ -1,7 +1,8 @@
 import '../icons.css';
 import './MenuWidget.css';
 import { MESSAGE_CHANNELS } from '@orvo/protocol';
-import { operation } from './StatusBar';
+import { bindOpeners } from '../../shell/navigation';
+import { BaseWidget } from '../../shell/Widget';
 
 /** A channel of the messages record, as far as the menu reads it. */
 export interface TipChannel {
@@ -9,16 +10,6 @@ export interface TipChannel {
 }
 
 export type TipChannels = Partial<Record<string, TipChannel>>;
-
-/** Tile element and the container operation it calls. */
-const TILES: [string, string][] = [
-  ['connections-menu-item', 'showConnectionsWidget'],
-  ['profile-menu-item', 'showPersonalProfileWidget'],
-  ['group-menu-item', 'showTeamsWidget'],
-  ['settings-menu-item', 'animateSettingsWidget'],
-  ['methodology-menu-item', 'showMethodologyWidget'],
-  ['to-do-menu-item', 'showTipsHomeWidget'],
-];
 
 /** The count of new tips over every channel; a channel the service left out counts as none. */
 export function countUnreadTips(channels: TipChannels | undefined): number {
@@ -33,24 +24,22 @@ export function countUnreadTips(channels: TipChannels | undefined): number {
 }
 
 /** The main menu: six tiles into the app's areas, and the badge of new tips. */
-export class MenuWidget {
-  root!: HTMLElement;
-  stacked = false;
+export class MenuWidget extends BaseWidget {
   totalUnreadMessages = 0;
   private badge!: HTMLElement;
   private tipsIcon!: HTMLElement;
 
-  constructor(private readonly container: object) {}
+  /** Each tile names the container operation it opens (`data-open`). */
+  constructor(private readonly host: { container: object }) {
+    super();
+  }
 
-  init(root: HTMLElement): void {
-    this.root = root;
-    for (const [id, name] of TILES) {
-      const tile = root.querySelector<HTMLElement>(`#${id}`);
-      tile?.addEventListener('click', () => operation(this.container, name)?.());
-    }
-    const tips = root.querySelector<HTMLElement>('#to-do-menu-item');
-    this.badge = tips?.querySelector<HTMLElement>('.menu-badge') ?? root.ownerDocument.createElement('span');
-    this.tipsIcon = tips?.querySelector<HTMLElement>('.icon') ?? root.ownerDocument.createElement('span');
+  override init(root: HTMLElement): void {
+    super.init(root);
+    bindOpeners(root, this.host.container, this.lifetime);
+    const tips = this.part('#to-do-menu-item');
+    this.badge = this.part('.menu-badge');
+    this.tipsIcon = tips.querySelector<HTMLElement>('.icon') ?? root.ownerDocument.createElement('span');
   }
 
   /** The tile element that a container transition pulses. */

@@ -3,8 +3,8 @@ import './StatusBar.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import type { View } from '../../analytics/Views';
-import { lowerFirst } from '../../i18n/format';
 import { dialogNoButtons } from '../../shell/dialogs';
+import { closeName, infoName, infoOperation, operation } from '../../shell/navigation';
 
 /** The colour sets of the bar pictures. */
 export type IconSet = 'black' | 'white' | 'grey' | 'off-black';
@@ -26,12 +26,6 @@ export function iconSetFor(colour: string): 'dark' | 'light' {
   return YELLOW.includes(colour.trim().toLowerCase()) ? 'dark' : 'light';
 }
 
-/** Looks an operation up by name when it is used, so that bars may be wired before their screens exist. */
-export function operation(target: object | undefined, name: string): (() => void) | undefined {
-  const value = target ? (target as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'function' ? () => (value as () => void).call(target) : undefined;
-}
-
 /** The parts every bar shares: the elements, the title key, the button names. */
 export abstract class StatusBar {
   root!: HTMLElement;
@@ -39,7 +33,7 @@ export abstract class StatusBar {
   protected back!: HTMLButtonElement;
 
   constructor(
-    readonly identifier: string,
+    public identifier: string,
     protected readonly host: StatusBarHost,
   ) {}
 
@@ -76,7 +70,18 @@ export abstract class StatusBar {
 
   /** The screen's close operation, `hide` + identifier + `Widget`. */
   protected close(): void {
-    operation(this.host.container, `hide${this.identifier}Widget`)?.();
+    operation(this.host.container, closeName(this.identifier))?.();
+  }
+
+  /** The bar names the operations it reaches by its identifier, so that a test over every layout finds them. */
+  protected record(close: boolean, info = false): void {
+    if (close) {
+      this.root.dataset.close = closeName(this.identifier);
+    }
+    if (info) {
+      const { screen, operation: name } = infoName(this.identifier);
+      this.root.dataset.info = `${screen}.${name}`;
+    }
   }
 
   protected part<T extends HTMLElement = HTMLButtonElement>(selector: string): T {
@@ -120,6 +125,7 @@ export class SimpleStatusBarWidget extends StatusBar {
     this.take(screenRoot, '.simple-status-bar', titleKey);
     this.menu = this.part('.status-bar-menu');
     this.back.addEventListener('click', () => this.close());
+    this.record(true);
     this.menu.addEventListener('click', () => operation(this.host.container, 'showMenuWidget')?.());
   }
 
@@ -134,6 +140,18 @@ export class SimpleStatusBarWidget extends StatusBar {
   }
 }
 
+/** A simple bar with black pictures, as most screens on white have it; handed back initialised. */
+export function blackStatusBar(
+  bar: SimpleStatusBarWidget,
+  screenRoot: HTMLElement,
+  titleKey?: string,
+): SimpleStatusBarWidget {
+  bar.init(screenRoot, titleKey);
+  bar.setBackIcon('black');
+  bar.setMenuIcon('black');
+  return bar;
+}
+
 /** Back button, title, info icon: detail pages of profiles and teams, methodology content. */
 export class TabbedStatusBarWidget extends StatusBar {
   private info!: HTMLButtonElement;
@@ -141,6 +159,7 @@ export class TabbedStatusBarWidget extends StatusBar {
   init(screenRoot: HTMLElement, titleKey?: string): void {
     this.take(screenRoot, '.tabbed-status-bar', titleKey);
     this.info = this.part('.status-bar-info');
+    this.record(true, true);
     this.setBackIcon('black');
     setIcon(this.info, 'icon-info', 'off-black');
     // Bound through the current handlers so that setMenuFunctionality can bind them again.
@@ -148,7 +167,10 @@ export class TabbedStatusBarWidget extends StatusBar {
     this.info.addEventListener('click', () => this.onInfo());
   }
 
-  setMenuFunctionality(text: string): void {
+  /** Binds the buttons again; pages of a family that share one layout bind its bar to their own identifier. */
+  setMenuFunctionality(text: string, identifier = this.identifier): void {
+    this.identifier = identifier;
+    this.record(true, true);
     this.setTitle(text);
     this.onBack = () => this.close();
     this.onInfo = () => this.openInfo();
@@ -171,11 +193,7 @@ export class TabbedStatusBarWidget extends StatusBar {
 
   /** The screen's info operation, `show` + identifier + `InfoPage`, on the screen the container holds. */
   private openInfo(): void {
-    const screen = (this.host.container as Record<string, unknown>)[`${lowerFirst(this.identifier)}Widget`];
-    operation(
-      typeof screen === 'object' && screen !== null ? screen : undefined,
-      `show${this.identifier}InfoPage`,
-    )?.();
+    infoOperation(this.host.container, this.identifier)?.();
   }
 }
 
@@ -191,6 +209,7 @@ export class ProfileStatusBarWidget extends StatusBar {
     this.setBackIcon('grey');
     setIcon(this.menu, 'icon-menu', 'grey');
     this.back.addEventListener('click', () => (onBack ? onBack() : this.close()));
+    this.record(!onBack);
     this.menu.addEventListener('click', () => operation(this.host.container, 'showMenuWidget')?.());
   }
 

@@ -3,9 +3,9 @@ import '../settings/settings.css';
 import type { ResultRecord } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { WidgetTemplates } from '../../shell/WidgetTemplates';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost, SettingsService } from '../settings/service';
 
 export interface ChooseProfileHost extends ScreenHost {
@@ -36,23 +36,20 @@ export function formatCompletionDate(date: string, locale?: string): string {
 }
 
 /** Whether the member's profile is shared, and which survey result is the active profile. */
-export class ChooseProfileWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class ChooseProfileWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
   private templates!: WidgetTemplates;
   private list!: HTMLElement;
   private visible!: HTMLInputElement;
 
   constructor(private readonly host: ChooseProfileHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('ChooseProfile', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
-    this.statusBar.init(root, 'CHOOSE_PROFILE');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+  override init(root: HTMLElement): void {
+    super.init(root);
+    blackStatusBar(this.statusBar, root, 'CHOOSE_PROFILE');
     this.templates = new WidgetTemplates('chooseProfileWidget', this, this.host.i18n);
     this.list = root.querySelector<HTMLElement>('.choose-list') ?? root;
     this.visible =
@@ -60,7 +57,7 @@ export class ChooseProfileWidget implements Widget {
     this.visible.addEventListener('change', () => this.submitVisibility());
   }
 
-  show(): void {
+  override show(): void {
     this.root.hidden = false;
     this.host.analytics.trackView(Views.SETTINGS_ORVO_PROFILE);
   }
@@ -75,8 +72,8 @@ export class ChooseProfileWidget implements Widget {
       const row = item.querySelector<HTMLElement>('.choose-row') ?? item;
       row.dataset.index = String(index);
       item.querySelector('.choose-focus-bar')?.append(this.host.focusBar(result, document));
-      setText(item, '.choose-date', formatCompletionDate(result.completionDate, this.host.locale));
-      setText(item, '.choose-variant', result.variant);
+      this.setText('.choose-date', formatCompletionDate(result.completionDate, this.host.locale), item);
+      this.setText('.choose-variant', result.variant, item);
       row.addEventListener('click', () => this.selectProfile(row));
       this.list.append(item);
     });
@@ -113,12 +110,5 @@ export class ChooseProfileWidget implements Widget {
       row.classList.toggle('selected', selected);
       row.setAttribute('aria-pressed', String(selected));
     }
-  }
-}
-
-function setText(root: Element, selector: string, text: string): void {
-  const element = root.querySelector(selector);
-  if (element) {
-    element.textContent = text;
   }
 }

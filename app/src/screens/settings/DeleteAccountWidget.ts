@@ -3,8 +3,8 @@ import './settings.css';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
 import { dialogCancelOk } from '../../shell/dialogs';
-import type { Widget } from '../../shell/Widget';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { BaseWidget } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost, SettingsService } from './service';
 
 export interface DeleteAccountHost extends Omit<ScreenHost, 'member'> {
@@ -14,20 +14,17 @@ export interface DeleteAccountHost extends Omit<ScreenHost, 'member'> {
 }
 
 /** Deletes the member's account on the service, after a confirmation, and then wipes the device. */
-export class DeleteAccountWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class DeleteAccountWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
 
   constructor(private readonly host: DeleteAccountHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('DeleteAccount', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
-    this.statusBar.init(root, 'DELETE_ACCOUNT_TITLE');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+  override init(root: HTMLElement): void {
+    super.init(root);
+    blackStatusBar(this.statusBar, root, 'DELETE_ACCOUNT_TITLE');
     root.querySelector('.delete-button')?.addEventListener('click', () => this.deleteMyAccount());
   }
 

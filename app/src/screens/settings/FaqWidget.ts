@@ -1,27 +1,24 @@
 import '../signin/pages.css';
 import './settings.css';
-import type { Widget } from '../../shell/Widget';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { BaseWidget } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost } from './service';
 
 /** The numbers of the questions, in order; question 8 was withdrawn and its number is not reused. */
 export const FAQ_NUMBERS = [1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 12, 13, 14, 15, 16, 17] as const;
 
 /** The frequently asked questions with their answers, one under the other. */
-export class FaqWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class FaqWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
 
   constructor(private readonly host: Omit<ScreenHost, 'member'>) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('Faq', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
-    this.statusBar.init(root, 'FAQ');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+  override init(root: HTMLElement): void {
+    super.init(root);
+    blackStatusBar(this.statusBar, root, 'FAQ');
     const list = root.querySelector('.faq-list') ?? root;
     const document = root.ownerDocument;
     const { i18n } = this.host;

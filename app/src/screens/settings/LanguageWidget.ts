@@ -1,8 +1,8 @@
 import '../signin/pages.css';
 import './settings.css';
 import type { LanguageEntry } from '../../i18n/I18nManager';
-import type { Widget } from '../../shell/Widget';
-import { SimpleStatusBarWidget } from '../menu/StatusBar';
+import { BaseWidget } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import { flagFor } from './flags';
 import type { ScreenHost } from './service';
 
@@ -12,28 +12,25 @@ export interface LanguageHost extends Omit<ScreenHost, 'member'> {
 }
 
 /** The choice of the app's language: one entry per language of the translations bundle. */
-export class LanguageWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class LanguageWidget extends BaseWidget {
   /** The bundle's languages, in their order. */
   LANGUAGES: LanguageEntry[] = [];
   private readonly statusBar: SimpleStatusBarWidget;
   private list!: HTMLElement;
 
   constructor(private readonly host: LanguageHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('Language', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.LANGUAGES = this.host.i18n.getLanguages();
-    this.statusBar.init(root, 'LANGUAGE');
-    this.statusBar.setBackIcon('black');
-    this.statusBar.setMenuIcon('black');
+    blackStatusBar(this.statusBar, root, 'LANGUAGE');
     this.list = root.querySelector<HTMLElement>('.language-list') ?? root;
   }
 
-  show(): void {
+  override show(): void {
     this.renderLanguages();
     this.root.hidden = false;
   }

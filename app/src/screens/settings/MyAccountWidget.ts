@@ -3,12 +3,10 @@ import './settings.css';
 import { TEXT_LIMITS, type PersonalDetails } from '@orvo/protocol';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import { Listeners } from '../../shell/Listeners';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget, sharedByLayout } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import { limitText, type TextLimit } from '../TextLimit';
-import type { SimpleStatusBarWidget } from '../menu/StatusBar';
-import { sharedStatusBar } from './sharedStatusBar';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import addPhoto from '../../../images/add-photo.svg';
 import type { ScreenHost, SettingsService } from './service';
 
@@ -20,8 +18,6 @@ export interface MyAccountHost extends ScreenHost {
 /** The four fields, by the name of the personal details field each one edits. */
 const FIELDS = ['firstName', 'lastName', 'company', 'title'] as const;
 type Field = (typeof FIELDS)[number];
-
-const KEYBOARDS = new WeakMap<HTMLElement, KeyboardAdjustment>();
 
 /**
  * Whether the fields differ from the stored details so that saving makes sense. Empty names never
@@ -46,10 +42,7 @@ export function hasChanges(values: Record<Field, string>, stored: Partial<Person
  * settings, and the first-time one after the first tour, which also asks about sharing the profile.
  * The screen on the stack owns the layout's listeners for its visit.
  */
-export class MyAccountWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
-  readonly visit = new Listeners();
+export class MyAccountWidget extends BaseWidget {
   private statusBar!: SimpleStatusBarWidget;
   private form!: HTMLFormElement;
   private photo!: HTMLImageElement;
@@ -59,21 +52,24 @@ export class MyAccountWidget implements Widget {
   constructor(
     readonly firstTime: boolean,
     private readonly host: MyAccountHost,
-  ) {}
+  ) {
+    super();
+  }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.form = this.part<HTMLFormElement>('.account-form');
     this.photo = this.part<HTMLImageElement>('.account-photo');
-    this.keyboard = KEYBOARDS.get(root) ?? new KeyboardAdjustment(root, this.form, this.host.android);
-    const { bar, first } = sharedStatusBar(root, 'MyAccount', this.host, 'MY_ACCOUNT');
-    this.statusBar = bar;
+    // One status bar and one keyboard adjustment for the shared layout.
+    const { shared, first } = sharedByLayout(root, () => ({
+      statusBar: blackStatusBar(new SimpleStatusBarWidget('MyAccount', this.host), root, 'MY_ACCOUNT'),
+      keyboard: new KeyboardAdjustment(root, this.form, this.host.android),
+    }));
+    ({ statusBar: this.statusBar, keyboard: this.keyboard } = shared);
     this.limits = FIELDS.map((name) =>
       limitText(this.field(name), TEXT_LIMITS.personalDetails[name], this.host.i18n),
     );
     if (first) {
-      // One keyboard adjustment for the shared layout.
-      KEYBOARDS.set(root, this.keyboard);
       for (const name of FIELDS) {
         this.keyboard.register(this.field(name));
       }
@@ -87,7 +83,7 @@ export class MyAccountWidget implements Widget {
     }
   }
 
-  show(): void {
+  override show(): void {
     this.dataPopulate();
     this.statusBar.showButtons(!this.firstTime, true);
     this.part('.account-share').hidden = !this.firstTime;
@@ -97,7 +93,7 @@ export class MyAccountWidget implements Widget {
     this.root.hidden = false;
   }
 
-  hide(): void {
+  override hide(): void {
     this.keyboard.off();
     this.root.hidden = true;
   }
@@ -250,13 +246,5 @@ export class MyAccountWidget implements Widget {
 
   private get save(): HTMLElement {
     return this.part('.account-save');
-  }
-
-  private part<T extends HTMLElement = HTMLElement>(selector: string): T {
-    const element = this.root.querySelector<T>(selector);
-    if (!element) {
-      throw new Error(`The personal details layout lacks ${selector}`);
-    }
-    return element;
   }
 }

@@ -2,8 +2,9 @@ import '../signin/pages.css';
 import './settings.css';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import type { Widget } from '../../shell/Widget';
-import { operation, SimpleStatusBarWidget } from '../menu/StatusBar';
+import { bindOpeners } from '../../shell/navigation';
+import { BaseWidget } from '../../shell/Widget';
+import { SimpleStatusBarWidget } from '../menu/StatusBar';
 import { flagFor } from './flags';
 import type { ScreenHost } from './service';
 
@@ -13,31 +14,27 @@ export interface SettingsHost extends ScreenHost {
 }
 
 /** The settings: the entries into the member's own screens, the partner, the version and sign-out. */
-export class SettingsWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class SettingsWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
   private flag!: HTMLImageElement;
 
   constructor(private readonly host: SettingsHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('Settings', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.statusBar.init(root, 'MENU_SETTINGS_BUTTON_TEXT');
     this.statusBar.showButtons(false, true);
     this.statusBar.setMenuIcon('black');
-    for (const entry of root.querySelectorAll<HTMLElement>('.settings-entry[data-open]')) {
-      const name = entry.dataset.open ?? '';
-      entry.addEventListener('click', () => operation(this.host.container, name)?.());
-    }
+    bindOpeners(root, this.host.container, this.lifetime);
     root.querySelector('.settings-logout')?.addEventListener('click', () => this.logout());
     this.flag = this.part<HTMLImageElement>('.settings-flag');
     this.host.i18n.onRender(() => this.setFlagForCurrentLanguage());
   }
 
-  show(): void {
+  override show(): void {
     this.populateData();
     this.setFlagForCurrentLanguage();
     this.root.hidden = false;
@@ -72,14 +69,6 @@ export class SettingsWidget implements Widget {
   logout(): void {
     this.host.analytics.trackEvent(Events.LOGGED_OUT, Views.SETTINGS);
     this.host.logout();
-  }
-
-  private part<T extends HTMLElement = HTMLElement>(selector: string): T {
-    const element = this.root.querySelector<T>(selector);
-    if (!element) {
-      throw new Error(`The settings layout lacks ${selector}`);
-    }
-    return element;
   }
 }
 

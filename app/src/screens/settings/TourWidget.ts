@@ -2,10 +2,8 @@ import '../signin/pages.css';
 import './settings.css';
 import { format } from '../../i18n/format';
 import { PageSlider } from '../../shell/PageSlider';
-import type { Widget } from '../../shell/Widget';
-import { Listeners } from '../../shell/Listeners';
-import type { SimpleStatusBarWidget } from '../menu/StatusBar';
-import { sharedStatusBar } from './sharedStatusBar';
+import { BaseWidget, sharedByLayout } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget } from '../menu/StatusBar';
 import type { ScreenHost } from './service';
 import picture1 from '../../../images/tour/1-swipe-graph.svg';
 import picture2 from '../../../images/tour/2-press-drive.svg';
@@ -52,21 +50,22 @@ export interface TourHost extends Omit<ScreenHost, 'member'> {
  * regular tour from the settings, and the first-time tour after the first acceptance of the terms,
  * whose only way on is the skip button.
  */
-export class TourWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
-  readonly visit = new Listeners();
+export class TourWidget extends BaseWidget {
   private statusBar!: SimpleStatusBarWidget;
 
   constructor(
     readonly firstTime: boolean,
     private readonly host: TourHost,
-  ) {}
+  ) {
+    super();
+  }
 
-  init(root: HTMLElement): void {
-    this.root = root;
-    const { bar, first } = sharedStatusBar(root, 'Tour', this.host, 'TOUR');
-    this.statusBar = bar;
+  override init(root: HTMLElement): void {
+    super.init(root);
+    const { shared, first } = sharedByLayout(root, () => ({
+      statusBar: blackStatusBar(new SimpleStatusBarWidget('Tour', this.host), root, 'TOUR'),
+    }));
+    this.statusBar = shared.statusBar;
     if (first) {
       this.part('.tour-pages').setAttribute('aria-label', this.host.i18n.getTranslation('TOUR'));
       this.host.i18n.onRender(() => {
@@ -76,7 +75,7 @@ export class TourWidget implements Widget {
     }
   }
 
-  show(): void {
+  override show(): void {
     this.statusBar.showButtons(!this.firstTime, !this.firstTime);
     for (const button of this.root.querySelectorAll<HTMLElement>('.simple-status-bar .status-bar-button')) {
       button.toggleAttribute('disabled', this.firstTime);
@@ -126,13 +125,5 @@ export class TourWidget implements Widget {
       page.append(image, title, text);
       track.append(page);
     }
-  }
-
-  private part(selector: string): HTMLElement {
-    const element = this.root.querySelector<HTMLElement>(selector);
-    if (!element) {
-      throw new Error(`The tour layout lacks ${selector}`);
-    }
-    return element;
   }
 }

@@ -1,37 +1,26 @@
-import type { MemberRecord, PersonalDetails } from '@orvo/protocol';
+import type { MemberRecord } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import type { I18nManager } from '../../i18n/I18nManager';
-import type { PickedPhoto } from '../../platform/Platform';
+import type { ImageReference } from '../../service/photos';
+import type { TivaskClient } from '../../service/TivaskClient';
 import type { StatusBarHost } from '../menu/StatusBar';
 
-/** A request the service client has started; the call wrappers wait for it. */
-export type Pending = unknown;
-
-export interface CallHandlers<T> {
-  success?(answer: T): void;
-  failure?(failed: unknown): void;
-  always?(): void;
-}
-
 /** Where a photo element gets its picture from (the client loads service photos with the session). */
-export interface PhotoReference {
-  readonly url: string;
-  showIn(element: HTMLImageElement): void;
-}
+export type PhotoReference = ImageReference;
 
 /** The service client's operations that the settings, account and profile choice screens use. */
-export interface SettingsService {
-  authorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
-  setPersonalDetails(personalDetails: PersonalDetails): Pending;
-  setVisibility(visible: boolean): Pending;
-  setActiveProfileIndex(index: string): Pending;
-  deletePersonalProfile(): Pending;
-  /** Opens the photo library; a cancelled pick reaches `failure` (or nothing). */
-  uploadPhoto(success: (photo: PickedPhoto) => void, failure?: (message: string) => void): void;
-  setPersonalPhoto(photo: PickedPhoto, success: (answer: unknown) => void): void;
-  getPersonalPhotoUrl(): PhotoReference;
-  getNonCachedPersonalPhotoUrl(): PhotoReference;
-}
+export type SettingsService = Pick<
+  TivaskClient,
+  | 'authorizedCall'
+  | 'setPersonalDetails'
+  | 'setVisibility'
+  | 'setActiveProfileIndex'
+  | 'deletePersonalProfile'
+  | 'uploadPhoto'
+  | 'setPersonalPhoto'
+  | 'getPersonalPhotoUrl'
+  | 'getNonCachedPersonalPhotoUrl'
+>;
 
 /** What every screen of this area is given. */
 export interface ScreenHost extends StatusBarHost {

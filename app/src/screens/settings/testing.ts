@@ -2,13 +2,15 @@
 // analytics tracker and a service client that records the requests the screens start.
 import type { MemberRecord, ResultRecord } from '@orvo/protocol';
 import { vi } from 'vitest';
-import { Analytics } from '../../analytics/Analytics';
 import { I18nManager } from '../../i18n/I18nManager';
 import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { parseLayout } from '../../shell/html';
+import { recordingAnalytics } from '../../shell/testSupport';
 import statusBar from '../menu/SimpleStatusBar.html?raw';
-import type { CallHandlers, PhotoReference, SettingsService } from './service';
+import type { CallHandlers } from '../../service/calls';
+import type { ServiceRequest } from '../../service/http';
+import type { PhotoReference, SettingsService } from './service';
 
 export interface RecordedCall {
   op: string;
@@ -79,29 +81,25 @@ export function settingsFixture(record: MemberRecord | undefined = member(), tra
   const i18n = new I18nManager(storage);
   i18n.init({ 'en-GB': { translation: languageTexts('en-GB') }, ...translations });
   const tracked: string[] = [];
-  const analytics = new Analytics(
-    () => ({
-      trackView: (view) => tracked.push(view),
-      trackEvent: (view, event) => tracked.push(`${view} => ${event}`),
-    }),
-    () => undefined,
-  );
+  const analytics = recordingAnalytics(tracked);
   const calls: RecordedCall[] = [];
   const photos: string[] = [];
   const photo = (url: string): PhotoReference => ({
     url,
     showIn: (element) => {
       photos.push(url);
-      element.src = `https://service.example${url}`;
+      element.setAttribute('src', `https://service.example${url}`);
     },
   });
+  // A recorded request stands in for the pending one: the recording call wrapper reads it back.
   const request =
     (op: string) =>
-    (...args: unknown[]) => ({ op, args });
+    (...args: unknown[]) =>
+      ({ op, args }) as unknown as ServiceRequest<never>;
   const service = {
-    authorizedCall: (start: () => unknown, handlers: CallHandlers<unknown> = {}) => {
+    authorizedCall: <T>(start: () => unknown, handlers: CallHandlers<T> = {}) => {
       const started = start() as { op: string; args: unknown[] };
-      calls.push({ ...started, handlers });
+      calls.push({ ...started, handlers: handlers as CallHandlers<unknown> });
     },
     setPersonalDetails: request('setPersonalDetails'),
     setVisibility: request('setVisibility'),

@@ -6,10 +6,11 @@ import { MemoryStore } from '../../platform/memory';
 import { KEYS } from '../../platform/keys';
 import layout from './AuthenticationWidget.html?raw';
 import pad from './PinWidget.html?raw';
+import type { CallHandlers } from '../../service/calls';
+import type { FailedRequest } from '../../service/failures';
+import type { ServiceAnswer, ServiceRequest } from '../../service/http';
 import {
   AuthenticationWidget,
-  type CallHandlers,
-  type FailedRequest,
   type SessionRecord,
   type SignInApp,
   type SignInContainer,
@@ -38,14 +39,16 @@ function fixture(stored: Record<string, string> = {}) {
     () => undefined,
   );
   const calls: Call[] = [];
+  // A recorded request stands in for the pending one: the recording call wrappers read it back.
   const op =
     (name: string) =>
-    (...args: unknown[]) => ({ op: name, args });
+    (...args: unknown[]) =>
+      ({ op: name, args }) as unknown as ServiceRequest<never>;
   const wrap =
     (authorized: boolean) =>
-    (service: () => unknown, handlers: CallHandlers<unknown> = {}) => {
+    <T>(service: () => unknown, handlers: CallHandlers<T> = {}) => {
       const request = service() as { op: string; args: unknown[] };
-      calls.push({ ...request, authorized, handlers });
+      calls.push({ ...request, authorized, handlers: handlers as CallHandlers<unknown> });
     };
   const service = {
     register: op('register'),
@@ -101,14 +104,18 @@ function fixture(stored: Record<string, string> = {}) {
     /** The answer to the oldest open request. */
     answer(body?: unknown, location?: string) {
       const call = calls.shift()!;
+      const headers = new Headers(location === undefined ? {} : { Location: location });
       call.handlers.success?.(body, {
-        headers: { get: (name) => (name === 'Location' ? (location ?? null) : null) },
-      });
+        ok: true,
+        status: 200,
+        body,
+        headers,
+      } satisfies ServiceAnswer<unknown>);
       return call;
     },
     refuse(status: number, body?: unknown) {
       const call = calls.shift()!;
-      const failed: FailedRequest = { status, body };
+      const failed: FailedRequest = { ok: false, status, body };
       call.handlers.failure?.(failed);
       return call;
     },

@@ -1,6 +1,6 @@
 import './AuthenticationWidget.css';
 import './pages.css';
-import { TEXT_LIMITS, type OnboardingRecord } from '@orvo/protocol';
+import { TEXT_LIMITS } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
@@ -8,8 +8,10 @@ import { format } from '../../i18n/format';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { KeyValueStore } from '../../platform/Platform';
 import { KEYS, type AccountStatus, type RegistrationStatus } from '../../platform/keys';
+import type { FailedRequest } from '../../service/failures';
+import type { TivaskClient } from '../../service/TivaskClient';
 import { dialogCancelOk } from '../../shell/dialogs';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import { limitText, type TextLimit } from '../TextLimit';
 import { PinWidget } from './PinWidget';
@@ -25,26 +27,6 @@ const DISABLED_ACCOUNT = 'Disabled account';
 
 const WEAK_PIN_CODE = 'AUTHENTICATION_ERROR_WEAK_PIN';
 
-/** A failed request as the call wrappers hand it to a failure callback. */
-export interface FailedRequest {
-  readonly status: number;
-  /** The parsed body, when the answer was JSON. */
-  readonly body?: unknown;
-}
-
-/** A successful answer besides its body: the onboarding reads its "Location" header. */
-export interface Answer {
-  readonly headers: { get(name: string): string | null };
-}
-
-/** The callbacks of a call wrapper. */
-export interface CallHandlers<T> {
-  success?: (body: T, answer?: Answer) => void;
-  failure?: (failed: FailedRequest) => void;
-  always?: () => void;
-  force?: boolean;
-}
-
 /** The member record, as far as the sign-in flow reads it. */
 export interface SignInMember {
   newTocAvailable?: boolean;
@@ -57,20 +39,18 @@ export interface SessionRecord {
   accountStatus?: AccountStatus;
 }
 
-/** A request started and handed back for a call wrapper. */
-export type Pending = unknown;
-
 /** The service client's sign-in operations and its call wrappers. */
-export interface SignInService {
-  register(resend: boolean): Pending;
-  onboard(authorizationCode: string): Pending;
-  login(pin: string): Pending;
-  resetPin(): Pending;
-  setPin(pin: string): Pending;
-  setCurrentToc(version: string): Pending;
-  unauthorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
-  authorizedCall<T>(service: () => Pending, handlers?: CallHandlers<T>): void;
-}
+export type SignInService = Pick<
+  TivaskClient,
+  | 'register'
+  | 'onboard'
+  | 'login'
+  | 'resetPin'
+  | 'setPin'
+  | 'setCurrentToc'
+  | 'unauthorizedCall'
+  | 'authorizedCall'
+>;
 
 /** The application object's state and paths that the sign-in flow uses. */
 export interface SignInApp {
@@ -144,9 +124,7 @@ function lastSegment(location: string | null): string | undefined {
  * The sign-in screen: registration, the e-mailed code, the PIN, its reset, the blocked states and the
  * version and session expiry. Its progress lives in the persisted keys, so a restart resumes the step.
  */
-export class AuthenticationWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class AuthenticationWidget extends BaseWidget {
   pinWidget?: PinWidget;
 
   private readonly i18n: I18nManager;
@@ -158,12 +136,13 @@ export class AuthenticationWidget implements Widget {
   private newPin?: string;
 
   constructor(private readonly deps: AuthenticationDependencies) {
+    super();
     this.i18n = deps.i18n;
     this.store = deps.storage;
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.hidePanels();
     this.setPoweredBy('hidden');
 
@@ -184,7 +163,7 @@ export class AuthenticationWidget implements Widget {
   }
 
   /** Decides the state from the application flags and the persisted progress, and renders it. */
-  show(): void {
+  override show(): void {
     this.root.hidden = false;
     const { app } = this.deps;
     const status = this.registrationStatus;
@@ -211,7 +190,7 @@ export class AuthenticationWidget implements Widget {
     }
   }
 
-  hide(): void {
+  override hide(): void {
     this.keyboard.off();
     this.root.hidden = true;
   }
@@ -266,7 +245,7 @@ export class AuthenticationWidget implements Widget {
 
   onboard(code: string): void {
     const { service, analytics } = this.deps;
-    service.unauthorizedCall<OnboardingRecord>(() => service.onboard(code), {
+    service.unauthorizedCall(() => service.onboard(code), {
       success: (record, answer) => {
         analytics.trackEvent(Events.ONBOARDED, Views.REGISTRATION);
         this.store.set(KEYS.loginId, record.loginId);
@@ -298,7 +277,7 @@ export class AuthenticationWidget implements Widget {
       return;
     }
     const { service, analytics, app } = this.deps;
-    service.unauthorizedCall<SessionRecord>(() => service.login(pin), {
+    service.unauthorizedCall(() => service.login(pin), {
       success: (session) => {
         analytics.trackEvent(Events.LOGGED_IN, Views.LOGIN);
         app.login(session);
@@ -384,7 +363,7 @@ export class AuthenticationWidget implements Widget {
   acceptTermsAndConditions(): void {
     const { service, analytics, container } = this.deps;
     const version = this.store.get(KEYS.latestTocVersion) ?? '';
-    service.authorizedCall<boolean>(() => service.setCurrentToc(version), {
+    service.authorizedCall(() => service.setCurrentToc(version), {
       success: (first) => {
         analytics.trackEvent(Events.TOC_ACCEPTED, Views.LOGIN_TOC);
         // The first acceptance opens the tour where the app has one; otherwise the menu.
@@ -411,7 +390,7 @@ export class AuthenticationWidget implements Widget {
       : this.i18n.getAuthenticationDialogPromptRegisterAgain();
     const { service, analytics } = this.deps;
     dialogCancelOk(prompt, () => {
-      service.unauthorizedCall<unknown>(() => (onboarded ? service.resetPin() : service.register(true)), {
+      service.unauthorizedCall(() => (onboarded ? service.resetPin() : service.register(true)), {
         success: (answer) => {
           if (onboarded) {
             analytics.trackEvent(Events.PIN_RESET, Views.LOGIN);
@@ -605,13 +584,5 @@ export class AuthenticationWidget implements Widget {
 
   private showPanel(selector: string): void {
     this.part(selector).hidden = false;
-  }
-
-  private part<T extends HTMLElement = HTMLElement>(selector: string): T {
-    const element = this.root.querySelector<T>(selector);
-    if (!element) {
-      throw new Error(`The sign-in layout lacks ${selector}`);
-    }
-    return element;
   }
 }

@@ -1,7 +1,7 @@
 import './pages.css';
 import { setMarkup } from '../../shell/html';
-import type { Widget } from '../../shell/Widget';
-import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+import { BaseWidget, sharedByLayout } from '../../shell/Widget';
+import { blackStatusBar, SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
 /** The terms record: its version goes back unchanged when the member accepts. */
 export interface TermsRecord {
@@ -13,30 +13,24 @@ export interface TermsRecord {
  * The terms: to be accepted after a login that reports new terms, or for reading from the settings.
  * Both instances share one layout; the one that rendered last owns it and alone answers its buttons.
  */
-export class LicenceWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
-  private readonly statusBar: SimpleStatusBarWidget;
+export class LicenceWidget extends BaseWidget {
   private readonly mode: string;
 
   constructor(
     readonly mustAcceptToc: boolean,
-    host: StatusBarHost,
+    private readonly host: StatusBarHost,
     private readonly accept: () => void,
   ) {
+    super();
     this.mode = mustAcceptToc ? 'accept' : 'read';
-    this.statusBar = new SimpleStatusBarWidget('Licence', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
-    if (root.dataset.statusBar !== 'ready') {
-      // One bar for the shared layout: its buttons only show in the reading mode.
-      root.dataset.statusBar = 'ready';
-      this.statusBar.init(root, 'LICENCE');
-      this.statusBar.setBackIcon('black');
-      this.statusBar.setMenuIcon('black');
-    }
+  override init(root: HTMLElement): void {
+    super.init(root);
+    // One bar for the shared layout: its buttons only show in the reading mode.
+    sharedByLayout(root, () => ({
+      statusBar: blackStatusBar(new SimpleStatusBarWidget('Licence', this.host), root, 'LICENCE'),
+    }));
     root.querySelector('.licence-accept')?.addEventListener('click', () => {
       if (this.owns()) {
         this.accept();
@@ -56,13 +50,5 @@ export class LicenceWidget implements Widget {
 
   private owns(): boolean {
     return this.root.dataset.mode === this.mode;
-  }
-
-  private part(selector: string): HTMLElement {
-    const element = this.root.querySelector<HTMLElement>(selector);
-    if (!element) {
-      throw new Error(`The terms layout lacks ${selector}`);
-    }
-    return element;
   }
 }

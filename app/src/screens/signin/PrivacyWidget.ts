@@ -1,6 +1,6 @@
 import './pages.css';
 import { setMarkup } from '../../shell/html';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
 export interface PrivacyStatementRecord {
@@ -8,17 +8,16 @@ export interface PrivacyStatementRecord {
 }
 
 /** The privacy statement, read from the settings. */
-export class PrivacyWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class PrivacyWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
 
   constructor(host: StatusBarHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('Privacy', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.statusBar.init(root, 'PRIVACY');
   }
 

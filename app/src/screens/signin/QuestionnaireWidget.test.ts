@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import type { CallHandlers } from './AuthenticationWidget';
+import type { CallHandlers } from '../../service/calls';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
 import statusBar from '../menu/SimpleStatusBar.html?raw';
@@ -95,7 +95,7 @@ test('a refused request shows the error line and keeps the details; it can be se
   f.send();
   f.send(); // a second tap while the first request is out sends nothing more
   expect(f.sent).toHaveLength(1);
-  f.answers[0]!.failure?.({ status: 400 });
+  f.answers[0]!.failure?.({ ok: false, status: 400 });
   f.answers[0]!.always?.();
   expect({
     error: f.error(),

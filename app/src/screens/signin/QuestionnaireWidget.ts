@@ -1,11 +1,11 @@
 import './pages.css';
 import { TEXT_LIMITS, type SurveyRequestBody } from '@orvo/protocol';
 import type { I18nManager } from '../../i18n/I18nManager';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { KeyboardAdjustment } from '../KeyboardAdjustment';
 import { limitText, type TextLimit } from '../TextLimit';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
-import type { CallHandlers } from './AuthenticationWidget';
+import type { CallHandlers } from '../../service/calls';
 
 /** The survey request: contact details of a person whose address the service does not know. */
 export type SurveyRequest = SurveyRequestBody;
@@ -41,9 +41,7 @@ export function isValidToSubmit(
   return [email, firstName, lastName, country].every((value) => value.trim() !== '');
 }
 
-export class QuestionnaireWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class QuestionnaireWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
   private keyboard!: KeyboardAdjustment;
   private form!: HTMLFormElement;
@@ -51,11 +49,12 @@ export class QuestionnaireWidget implements Widget {
   private sending = false;
 
   constructor(private readonly host: QuestionnaireHost) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('Questionnaire', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.statusBar.init(root, 'REGISTRATION_TRANSPARENT_BUTTON');
     this.statusBar.setBackIcon('black');
     this.statusBar.showButtons(true, false);
@@ -81,7 +80,7 @@ export class QuestionnaireWidget implements Widget {
   }
 
   /** Prepares an empty form each time it comes onto the stack. */
-  show(): void {
+  override show(): void {
     const { i18n } = this.host;
     this.error.hidden = true;
     this.sending = false;
@@ -96,7 +95,7 @@ export class QuestionnaireWidget implements Widget {
     this.root.hidden = false;
   }
 
-  hide(): void {
+  override hide(): void {
     this.keyboard.off();
     this.root.hidden = true;
   }

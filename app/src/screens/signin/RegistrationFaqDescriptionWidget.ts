@@ -1,20 +1,19 @@
 import './pages.css';
 import type { I18nManager } from '../../i18n/I18nManager';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 import { SimpleStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 
 /** The answer to one of the five registration questions. */
-export class RegistrationFaqDescriptionWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class RegistrationFaqDescriptionWidget extends BaseWidget {
   private readonly statusBar: SimpleStatusBarWidget;
 
   constructor(private readonly host: StatusBarHost & { i18n: I18nManager }) {
+    super();
     this.statusBar = new SimpleStatusBarWidget('RegistrationFaqDescription', host);
   }
 
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     this.statusBar.init(root);
     this.statusBar.setBackIcon('black');
     this.statusBar.showButtons(true, false);
@@ -23,14 +22,7 @@ export class RegistrationFaqDescriptionWidget implements Widget {
   render(questionNumber: number): void {
     const { i18n } = this.host;
     this.statusBar.setTitle(i18n.getRegistrationFaqQuestionTitle(questionNumber));
-    this.text('.faq-answer-subtitle', i18n.getRegistrationFaqQuestionSubTitle(questionNumber));
-    this.text('.faq-answer-content', i18n.getRegistrationFaqQuestionContent(questionNumber));
-  }
-
-  private text(selector: string, text: string): void {
-    const element = this.root.querySelector(selector);
-    if (element) {
-      element.textContent = text;
-    }
+    this.setText('.faq-answer-subtitle', i18n.getRegistrationFaqQuestionSubTitle(questionNumber));
+    this.setText('.faq-answer-content', i18n.getRegistrationFaqQuestionContent(questionNumber));
   }
 }

@@ -2,7 +2,7 @@ import './pages.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import type { Widget } from '../../shell/Widget';
+import { BaseWidget } from '../../shell/Widget';
 
 export interface RegistrationFaqHost {
   analytics: Analytics;
@@ -15,14 +15,13 @@ export interface RegistrationFaqHost {
 }
 
 /** Help for a registration whose code has not arrived: five questions, start over, or ask for the survey. */
-export class RegistrationFaqWidget implements Widget {
-  root!: HTMLElement;
-  stacked = false;
+export class RegistrationFaqWidget extends BaseWidget {
+  constructor(private readonly host: RegistrationFaqHost) {
+    super();
+  }
 
-  constructor(private readonly host: RegistrationFaqHost) {}
-
-  init(root: HTMLElement): void {
-    this.root = root;
+  override init(root: HTMLElement): void {
+    super.init(root);
     for (const question of root.querySelectorAll<HTMLElement>('.faq-question')) {
       const number = Number(question.dataset.question);
       question.addEventListener('click', () => this.host.showRegistrationFaqDescriptionWidget(number));

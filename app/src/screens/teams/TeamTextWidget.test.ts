@@ -1,0 +1,123 @@
+import { describe, expect, test, vi } from 'vitest';
+import { I18nManager } from '../../i18n/I18nManager';
+import { MemoryStore } from '../../platform/memory';
+import { parseLayout } from '../../shell/html';
+import { recordingAnalytics } from '../../shell/testSupport';
+import statusBar from '../menu/TabbedStatusBar.html?raw';
+import layout from './TeamTextWidget.html?raw';
+import { TEAM_TEXT_PAGES } from './textPages';
+import { TeamTextWidget } from './TeamTextWidget';
+
+const texts = {
+  teamAllPlusPitfallsIntroduction: ['Together you rush.', ''],
+  teamAllPlusPitfallsColors: [
+    { annotation: { symbol: 'plusSymbol', color: 'red' }, texts: 'Red pushes on.' },
+    { annotation: { symbol: 'focusSymbol', color: 'blue' }, texts: 'Blue checks.' },
+  ],
+  teamAllPlusPitfallsConclusion: ['Slow down now and then.'],
+  teamDiversitySummaryIntroduction: ['A varied team.'],
+  teamDiversitySummaryColors: [],
+  teamDiversitySummaryConclusion: [],
+};
+
+function family() {
+  document.body.replaceChildren(
+    parseLayout(`<div id="widget-container">${layout.replace(/<caprane:import[^>]*><\/caprane:import>/, statusBar)}</div>
+      <dialog id="message-dialog"><div class="message-dialog-text"></div><div class="message-dialog-buttons"></div></dialog>`),
+  );
+  const i18n = new I18nManager(new MemoryStore());
+  i18n.init({
+    'en-GB': {
+      translation: {
+        SUMMARY: 'Summary',
+        TEAM_PITFALL: 'Pitfall',
+        TEAM_PITFALL_DIALOG_INFO_ALL_PLUS: 'About pitfalls',
+      },
+    },
+  });
+  const tracked: string[] = [];
+  const analytics = recordingAnalytics(tracked);
+  const container: Record<string, unknown> = {
+    hideTeamSummaryWidget: vi.fn(),
+    hideTeamPitfallWidget: vi.fn(),
+  };
+  const host = { container, i18n, analytics };
+  const summary = new TeamTextWidget(TEAM_TEXT_PAGES.teamSummaryWidget, host);
+  const pitfall = new TeamTextWidget(TEAM_TEXT_PAGES.teamPitfallWidget, host);
+  Object.assign(container, { teamSummaryWidget: summary, teamPitfallWidget: pitfall });
+  const root = document.getElementById('teamTextWidget')!;
+  summary.init(root);
+  pitfall.init(root);
+  const team = { explanatoryText: texts };
+  const observe = () => ({
+    title: root.querySelector('.status-bar-title')!.textContent,
+    introduction: [...root.querySelectorAll('.team-text-introduction p')].map((p) => p.textContent),
+    lines: [...root.querySelectorAll('.team-text-line')].map((line) => [
+      line.querySelector('.symbol')!.getAttribute('class'),
+      line.querySelector('.team-text-line-text')!.textContent,
+    ]),
+    conclusion: [...root.querySelectorAll('.team-text-conclusion p')].map((p) => p.textContent),
+    tracked: tracked.splice(0),
+  });
+  const tap = (selector: string) => root.querySelector<HTMLElement>(selector)!.click();
+  return { root, container, summary, pitfall, team, observe, tap };
+}
+
+describe('the team text family', () => {
+  test('a page shows its section for the item, tracks its view and explains itself', () => {
+    const f = family();
+    f.pitfall.render(f.team, 'ALL_PLUS');
+    expect(f.observe()).toEqual({
+      title: 'Pitfall',
+      introduction: ['Together you rush.'],
+      lines: [
+        ['plusSymbol symbol red', 'Red pushes on.'],
+        ['focusSymbol symbol blue', 'Blue checks.'],
+      ],
+      conclusion: ['Slow down now and then.'],
+      tracked: ['Teams > All Plus > Pitfall'],
+    });
+    f.tap('.status-bar-info');
+    f.tap('.status-bar-back');
+    expect({
+      tracked: f.observe().tracked,
+      dialog: document.querySelector('.message-dialog-text')!.textContent,
+      closed: [f.container.hideTeamPitfallWidget, f.container.hideTeamSummaryWidget].map(
+        (hide) => (hide as ReturnType<typeof vi.fn>).mock.calls.length,
+      ),
+    }).toEqual({ tracked: ['Teams > All Plus > Pitfall => Info'], dialog: 'About pitfalls', closed: [1, 0] });
+  });
+
+  test('the next page of the shared layout replaces every section and takes the bar over', () => {
+    const f = family();
+    f.pitfall.render(f.team, 'ALL_PLUS');
+    f.summary.render(f.team, 'DIVERSITY');
+    f.tap('.status-bar-back');
+    expect({
+      ...f.observe(),
+      summaryClosed: (f.container.hideTeamSummaryWidget as ReturnType<typeof vi.fn>).mock.calls.length,
+    }).toEqual({
+      title: 'Summary',
+      introduction: ['A varied team.'],
+      lines: [],
+      conclusion: [],
+      tracked: ['Teams > All Plus > Pitfall', 'Teams > Diversity > Summary'],
+      summaryClosed: 1,
+    });
+  });
+
+  test('an item the page does not serve leaves it empty and tracks nothing, nor does its info', () => {
+    const f = family();
+    f.pitfall.render(f.team, 'ALL_PLUS');
+    f.observe();
+    f.pitfall.render(f.team, 'DIVERSITY');
+    f.tap('.status-bar-info');
+    expect(f.observe()).toEqual({
+      title: 'Pitfall',
+      introduction: [],
+      lines: [],
+      conclusion: [],
+      tracked: [],
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import '../icons.css';
+import type { TeamColorLine, TeamExplanatoryTexts } from '@orvo/protocol';
+import { graphTemplate } from '../../graphs';
+import { FamilyPage, type FamilyHost, type FamilyRow } from '../../shell/FamilyPage';
+import { sharedByLayout } from '../../shell/Widget';
+import { TabbedStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+import type { TeamTextVariant } from './textPages';
+
+/** The team a page shows, with the texts attached when its profile opened; and the graph item. */
+export type TeamTextArgs = [team: { explanatoryText: unknown }, item?: string];
+
+/**
+ * A team text page: introduction paragraphs, a table of colour lines and conclusion paragraphs from
+ * one section of the team explanatory texts. The seven pages share one layout and its status bar,
+ * which each page binds to its own identifier when it renders.
+ */
+export class TeamTextWidget extends FamilyPage<TeamTextVariant, TeamTextArgs> {
+  private statusBar!: TabbedStatusBarWidget;
+
+  constructor(
+    row: FamilyRow<TeamTextVariant>,
+    private readonly kit: FamilyHost & StatusBarHost,
+  ) {
+    super(row, kit);
+  }
+
+  override init(root: HTMLElement): void {
+    super.init(root);
+    const { shared } = sharedByLayout(root, () => {
+      const statusBar = new TabbedStatusBarWidget(this.row.identifier, this.kit);
+      statusBar.init(root, this.row.title);
+      return { statusBar };
+    });
+    this.statusBar = shared.statusBar;
+  }
+
+  protected item(_team: TeamTextArgs[0], item?: string): string | undefined {
+    return item;
+  }
+
+  protected fill(variant: TeamTextVariant | undefined, team: TeamTextArgs[0]): void {
+    this.statusBar.setMenuFunctionality(this.kit.i18n.getTranslation(this.row.title), this.row.identifier);
+    const introduction = this.part('.team-text-introduction');
+    const colours = this.part('.team-text-colours');
+    const conclusion = this.part('.team-text-conclusion');
+    introduction.replaceChildren();
+    colours.replaceChildren();
+    conclusion.replaceChildren();
+    const texts = team.explanatoryText as TeamExplanatoryTexts | undefined;
+    if (!variant || !texts) {
+      return;
+    }
+    const { section } = variant;
+    this.paragraphs(introduction, texts[`${section}Introduction`]);
+    for (const line of texts[`${section}Colors`] ?? []) {
+      colours.append(this.line(line));
+    }
+    this.paragraphs(conclusion, texts[`${section}Conclusion`]);
+  }
+
+  private paragraphs(into: HTMLElement, lines: readonly string[] | undefined): void {
+    for (const text of lines ?? []) {
+      if (text) {
+        const paragraph = this.root.ownerDocument.createElement('p');
+        paragraph.textContent = text;
+        into.append(paragraph);
+      }
+    }
+  }
+
+  /** An icon in the line's drive colour beside its text; the focus icon colours its bars. */
+  private line({ annotation, texts }: TeamColorLine): HTMLElement {
+    const document = this.root.ownerDocument;
+    const { symbol } = annotation;
+    const icon = graphTemplate(symbol === 'focusSymbol' ? 'focusBlock' : symbol, document);
+    const marked =
+      symbol === 'focusSymbol' ? [...icon.querySelectorAll('rect')] : [icon.querySelector(`.${symbol}`)];
+    for (const element of marked) {
+      element?.setAttribute('class', `${symbol} symbol ${annotation.color}`);
+    }
+    icon.setAttribute('aria-hidden', 'true');
+    const item = document.createElement('li');
+    item.className = 'team-text-line';
+    const text = document.createElement('span');
+    text.className = 'team-text-line-text';
+    text.textContent = texts;
+    item.append(icon, text);
+    return item;
+  }
+}

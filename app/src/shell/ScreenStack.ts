@@ -1,0 +1,261 @@
+import type { DeviceFlags } from '../platform/Platform';
+import { ANIMATIONS, type AnimationName } from './transitions';
+import type { Widget } from './Widget';
+
+/** A performance mark set when the first screen is shown. */
+export const FIRST_SCREEN_MARK = 'orvo:first-screen';
+
+/** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
+export const SCROLLABLE_CLASS = 'scrollable';
+
+export type Finish = () => void;
+export type FinishCallback = (finish: Finish) => void;
+
+/**
+ * One stack of screens with its transitions and the blocking of input while they run. The
+ * container builds on it; it knows no screen by name.
+ */
+export class ScreenStack {
+  root!: HTMLElement;
+  /** The open screens, bottom first; the last is the current screen. */
+  readonly widgetStack: Widget[] = [];
+
+  private readonly levels = new WeakMap<Widget, number>();
+  private firstScreenShown = false;
+  private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
+
+  constructor(protected readonly flags: DeviceFlags) {}
+
+  // ---------------------------------------------------------------------------------------------
+  // Stack operations.
+
+  getCurrentWidget(): Widget | undefined {
+    return this.widgetStack[this.widgetStack.length - 1];
+  }
+
+  showWidget(widget: Widget): void {
+    this.showRoot(widget);
+    widget.stacked = true;
+  }
+
+  hideWidget(widget: Widget): void {
+    this.hideRoot(widget);
+    widget.visit?.clear();
+    widget.stacked = false;
+  }
+
+  /** Pushes the screen one level above the top screen and shows it; no animation. */
+  showCurrentWidget(widget: Widget): HTMLElement {
+    const top = this.getCurrentWidget();
+    const level = top ? (this.levels.get(top) ?? 0) : 0;
+    this.widgetStack.push(widget);
+    this.showWidget(widget);
+    this.levels.set(widget, level + 1);
+    widget.root.style.zIndex = String(level + 1);
+    if (!this.firstScreenShown) {
+      this.firstScreenShown = true;
+      // The start-up benchmark reads this mark.
+      performance.mark(FIRST_SCREEN_MARK);
+    }
+    return widget.root;
+  }
+
+  hideCurrentWidget(): void {
+    const widget = this.widgetStack.pop();
+    if (widget) {
+      this.hideWidget(widget);
+    }
+  }
+
+  popUpReplaceAll(widget: Widget): void {
+    this.hideAll();
+    this.showCurrentWidget(widget);
+  }
+
+  hideAll(): void {
+    const widgets = this.widgetStack.splice(0);
+    for (const widget of widgets) {
+      this.hideWidget(widget);
+    }
+  }
+
+  removeWidget(widget: Widget): void {
+    const index = this.widgetStack.indexOf(widget);
+    if (index >= 0) {
+      this.widgetStack.splice(index, 1);
+      this.hideWidget(widget);
+    }
+  }
+
+  protected showRoot(widget: Widget): void {
+    if (widget.show) {
+      widget.show();
+    } else {
+      widget.root.hidden = false;
+    }
+  }
+
+  protected hideRoot(widget: Widget): void {
+    if (widget.hide) {
+      widget.hide();
+    } else {
+      widget.root.hidden = true;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Transitions. Each blocks input and frees it at its end (or when its callback finishes).
+
+  slideInRight(widget: Widget): void {
+    this.slideIn(widget, 'slideInRight', 'ios-slide-right');
+  }
+
+  slideOutRight(): void {
+    this.leave('slideOutRight');
+  }
+
+  slideInUp(widget: Widget): void {
+    this.slideIn(widget, 'slideInUp', 'ios-slide-up');
+  }
+
+  slideOutDown(): void {
+    this.leave('slideOutDown');
+  }
+
+  fadeIn(widget: Widget, callback?: FinishCallback): void {
+    const root = this.showCurrentWidget(widget);
+    this.startAnimation(root, 'fadeIn', callback);
+  }
+
+  fadeOut(callback?: FinishCallback): void {
+    this.leave('fadeOut', callback);
+  }
+
+  /** The tile pulses; at its end the screen fades in and the callback (if any) does its work. */
+  pulseFadeIn(menuItem: HTMLElement, widget: Widget, callback?: FinishCallback): void {
+    this.startAnimation(menuItem, 'pulse', (finishPulse) => {
+      this.fadeIn(widget);
+      if (callback) {
+        callback(finishPulse);
+      } else {
+        finishPulse();
+      }
+    });
+  }
+
+  /** Back to the bottom screen: the middle screens go at once, the top one fades out. */
+  fadeOutAll(): void {
+    if (this.widgetStack.length < 2) {
+      return;
+    }
+    for (const widget of this.widgetStack.slice(1, -1)) {
+      this.removeWidget(widget);
+    }
+    this.fadeOut();
+  }
+
+  private slideIn(widget: Widget, name: AnimationName, iosClass: string): void {
+    // iOS leaves a sliding full-size page blank for a moment; 99.9% of the size is drawn at once.
+    if (this.flags.ios) {
+      widget.root.classList.add(iosClass);
+    }
+    const root = this.showCurrentWidget(widget);
+    this.startAnimation(root, name, (finish) => {
+      root.classList.remove(iosClass);
+      finish();
+    });
+  }
+
+  /** The top screen leaves with an animation and is taken off the stack at its end. */
+  private leave(name: AnimationName, callback?: FinishCallback): void {
+    const widget = this.getCurrentWidget();
+    if (!widget) {
+      return;
+    }
+    this.startAnimation(widget.root, name, (finish) => {
+      // That very screen, even if another was laid over it meanwhile (a lock).
+      this.removeWidget(widget);
+      if (callback) {
+        callback(finish);
+      } else {
+        finish();
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Input blocking.
+
+  get inputEnabled(): boolean {
+    return this.root.dataset.input !== 'blocked';
+  }
+
+  disableInput(): void {
+    this.root.dataset.input = 'blocked';
+  }
+
+  enableInput(): void {
+    delete this.root.dataset.input;
+  }
+
+  startAnimation(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
+    this.disableInput();
+    this.scrollToTop();
+    const running = this.animations.get(elem) ?? new Map<AnimationName, Animation>();
+    this.animations.set(elem, running);
+    running.get(name)?.cancel();
+    const { keyframes, duration, easing } = ANIMATIONS[name];
+    const animation = elem.animate(keyframes, { id: name, duration, easing, fill: 'forwards' });
+    // Cancelling rejects `finished`; browsers count that rejection as handled, happy-dom does not.
+    animation.finished.catch(() => undefined);
+    running.set(name, animation);
+    animation.addEventListener(
+      'finish',
+      () => {
+        const finish = () => this.finishAnimation(elem, name);
+        if (callback) {
+          callback(finish);
+        } else {
+          finish();
+        }
+      },
+      { once: true },
+    );
+  }
+
+  finishAnimation(elem: HTMLElement, name: AnimationName): void {
+    const running = this.animations.get(elem);
+    running?.get(name)?.cancel();
+    running?.delete(name);
+    if (running?.size === 0) {
+      this.animations.delete(elem);
+    }
+    this.enableInput();
+  }
+
+  /** Ends every tile pulse still waiting for its callback; the failure handling calls it. */
+  finishPulses(): void {
+    for (const [elem, running] of [...this.animations]) {
+      if (running.has('pulse')) {
+        this.finishAnimation(elem as HTMLElement, 'pulse');
+      }
+    }
+  }
+
+  get pulsing(): HTMLElement[] {
+    return [...this.animations]
+      .filter(([, running]) => running.has('pulse'))
+      .map(([elem]) => elem as HTMLElement);
+  }
+
+  private scrollToTop(): void {
+    const root = this.getCurrentWidget()?.root;
+    if (!root) {
+      return;
+    }
+    root.scrollTop = 0;
+    for (const area of root.querySelectorAll<HTMLElement>(`.${SCROLLABLE_CLASS}`)) {
+      area.scrollTop = 0;
+    }
+  }
+}

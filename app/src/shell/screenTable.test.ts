@@ -1,0 +1,106 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { containerFixture, endAnimations } from './testSupport';
+import { BaseWidget } from './Widget';
+import type { ScreenName } from './WidgetContainer';
+
+class BaseScreen extends BaseWidget {}
+
+const toc = { version: '3', text: '<p>Terms</p>' };
+
+/**
+ * Every row of every area: the view tracked on opening, the arguments of the show, the animations
+ * of the way in (a tile pulses first) and of the way out. A row added to an area needs its line here.
+ */
+const ROWS: Record<
+  ScreenName,
+  [view: string | undefined, args: unknown[], enter: string[], leave: string[]]
+> = {
+  authenticationWidget: [undefined, [], [], []],
+  registrationFaqWidget: ['Registration > FAQ', [], ['slideInRight'], ['slideOutRight']],
+  registrationFaqDescriptionWidget: ['Registration > FAQ > 3', [3], ['slideInRight'], ['slideOutRight']],
+  acceptTocWidget: ['Login > General Terms And Conditions', [toc], ['slideInRight'], ['slideOutRight']],
+  licenceWidget: ['Settings > General Terms And Conditions', [toc], ['slideInRight'], ['slideOutRight']],
+  privacyWidget: [
+    'Settings > Privacy Statement',
+    [{ text: '<p>Privacy</p>' }],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  questionnaireWidget: ['Registration > Contact', [], ['slideInRight'], ['slideOutRight']],
+  successSurveyRequestWidget: [undefined, [], ['slideInRight'], ['slideOutRight']],
+  menuWidget: [undefined, [], [], []],
+  myAccountWidget: ['Settings > My Details', [], ['slideInRight'], ['slideOutRight']],
+  myFirstTimeAccountWidget: [undefined, [], [], []],
+  deleteAccountWidget: ['Settings > Delete Account', [], ['slideInRight'], ['slideOutRight']],
+  settingsWidget: ['Settings', [], ['pulse', 'fadeIn'], ['fadeOut']],
+  tourWidget: ['Settings > Tour', [], ['slideInRight'], ['slideOutRight']],
+  firstTimeTourWidget: [undefined, [], [], []],
+  faqWidget: ['Settings > FAQ', [], ['slideInRight'], ['slideOutRight']],
+  languageWidget: ['Settings > Language', [], ['slideInRight'], ['slideOutRight']],
+  // The screen tracks its view itself when it shows.
+  chooseProfileWidget: ['Settings > Orvo Profile', [], ['slideInRight'], ['slideOutRight']],
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+test('the rows of the areas are the rows of this test', async () => {
+  const { container } = await containerFixture();
+  expect(Object.keys(container.screenRows).sort()).toEqual(Object.keys(ROWS).sort());
+});
+
+test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
+  '%s opens and closes as its row says',
+  async (name, [view, args, enter, leave]) => {
+    const { container, views } = await containerFixture();
+    const base = document.createElement('section');
+    base.id = 'base';
+    base.className = 'widget';
+    container.root.append(base);
+    const bottom = container.initWidget(new BaseScreen(), 'base');
+    container.showCurrentWidget(bottom);
+    const widget = container.screenRows[name].widget as BaseWidget & {
+      render?: (...rest: unknown[]) => void;
+    };
+    const renders: { stacked: boolean; args: unknown[] }[] = [];
+    if (widget.render) {
+      const render = widget.render.bind(widget);
+      vi.spyOn(widget, 'render').mockImplementation((...given: unknown[]) => {
+        renders.push({ stacked: widget.stacked, args: given });
+        render(...given);
+      });
+    }
+    const animate = vi.spyOn(Element.prototype, 'animate');
+    const played = () => animate.mock.calls.map(([, options]) => (options as KeyframeAnimationOptions).id);
+    const settle = () => {
+      // A tile's pulse ends before its screen's fade-in begins.
+      endAnimations();
+      endAnimations();
+    };
+
+    (container.open as (name: ScreenName, ...rest: unknown[]) => void)(name, ...args);
+    settle();
+    const entered = played();
+    const opened = { top: container.getCurrentWidget() === widget, input: container.inputEnabled };
+    animate.mockClear();
+    container.close(name);
+    settle();
+
+    expect({
+      views,
+      renders,
+      entered,
+      opened,
+      left: played(),
+      stack: container.widgetStack.map((screen) => screen.root.id),
+    }).toEqual({
+      views: view ? [view] : [],
+      renders: widget.render ? [{ stacked: false, args }] : [],
+      entered: enter,
+      opened: { top: true, input: true },
+      left: leave,
+      stack: ['base'],
+    });
+  },
+);
