@@ -1,4 +1,4 @@
-// Browser tests of failure paths: the app opened through the fault-injecting proxy in front of the worker's
+// Browser tests of failure paths: the app opened through the fault-injecting proxy in front of the test's
 // service, so that a test can have chosen requests answered with a fault.
 import { startFaultProxy, type FaultRule } from '../service/test/tools/faultProxy';
 import { test as base } from './fixtures';
@@ -11,33 +11,21 @@ export interface ProxiedService extends RunningService {
   fault(rule: FaultRule): Promise<void>;
 }
 
-export const test = base.extend<{ clearFaults: void }, { proxied: ProxiedService }>({
-  proxied: [
-    async ({ service }, use) => {
-      const proxy = await startFaultProxy(service.url);
-      const control = (method: string, body?: FaultRule) =>
-        fetch(`${proxy.url}/__proxy/faults`, { method, body: body && JSON.stringify(body) });
-      await use({
-        url: proxy.url,
-        stop: () => proxy.stop(),
-        fault: async (rule) => {
-          await control('POST', rule);
-        },
-      });
-      await control('DELETE');
-      await proxy.stop();
-    },
-    { scope: 'worker' },
-  ],
+export const test = base.extend<{ proxied: ProxiedService }>({
+  proxied: async ({ service }, use) => {
+    const proxy = await startFaultProxy(service.url);
+    const control = (method: string, body?: FaultRule) =>
+      fetch(`${proxy.url}/__proxy/faults`, { method, body: body && JSON.stringify(body) });
+    await use({
+      url: proxy.url,
+      stop: () => proxy.stop(),
+      fault: async (rule) => {
+        await control('POST', rule);
+      },
+    });
+    await proxy.stop();
+  },
   baseURL: async ({ proxied }, use) => {
     await use(proxied.url);
   },
-  // A fault a test left unused must not reach the next test of the worker.
-  clearFaults: [
-    async ({ proxied }, use) => {
-      await use();
-      await fetch(`${proxied.url}/__proxy/faults`, { method: 'DELETE' });
-    },
-    { auto: true },
-  ],
 });

@@ -3,12 +3,15 @@ import { startService, type RunningService } from './service';
 
 export { expect } from '@playwright/test';
 
-interface WorkerFixtures {
+interface Fixtures {
   service: RunningService;
 }
 
-/** Each worker gets its own service with a fresh database; pages open the app it serves. */
-export const test = base.extend<object, WorkerFixtures>({
+/**
+ * Each test gets its own service with a fresh database, so that no test finds a member another test has
+ * registered; pages open the app it serves. The contexts of one test share it.
+ */
+export const test = base.extend<Fixtures>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -16,7 +19,7 @@ export const test = base.extend<object, WorkerFixtures>({
       await use(service);
       await service.stop();
     },
-    { scope: 'worker' },
+    { timeout: 90_000 },
   ],
   baseURL: async ({ service }, use) => {
     await use(service.url);

@@ -118,8 +118,7 @@ test('the settings: details and photo, profile choice, terms, privacy, tour, que
   page,
   service,
 }) => {
-  // Amir has two survey results, explained by two partners, and has accepted the terms. (Each test file signs
-  // in members of its own: a worker runs several files against one service, and a registration works once.)
+  // Amir has two survey results, explained by two partners, and has accepted the terms.
   await signedIn(page, service, `amir.rahman@${DEMO}`);
   await menuCaptionsOnOneLine(page);
   await openSettings(page);
