@@ -28,8 +28,11 @@ describe('logs', () => {
     });
     await s.request('PUT', `/api/v2/members/${m.id}/pin`, { token: m.token, body: { pin: '1357' } });
     expect(log).toContain('request completed');
+    // As whole words: a five-digit PIN also turns up inside millisecond timestamps now and then.
     for (const secret of ['80246', '11122', code, m.token, m.loginId]) {
-      expect(log).not.toContain(secret);
+      expect(log).not.toMatch(
+        new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[^0-9A-Za-z]/g, '\\$&')}(?![0-9A-Za-z])`),
+      );
     }
   });
 });
