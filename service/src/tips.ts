@@ -79,6 +79,15 @@ function list(ctx: Context, channel: MessageChannel, tips: Tip[], state: Deliver
   };
 }
 
+/** A member without a survey result has no tips yet: every channel empty, none coming until a result is there. */
+export function noTips(): MessageList {
+  return { totalNewMessages: 0, nextMessageTime: NO_MORE_TIPS_MS, messages: [] };
+}
+
+export function noMessages(): MessagesRecord {
+  return Object.fromEntries(MESSAGE_CHANNELS.map((channel) => [channel, noTips()])) as MessagesRecord;
+}
+
 export async function allMessages(
   ctx: Context,
   subject: TextSubject,

@@ -1,4 +1,4 @@
-import { API, fill, type MessagesRecord, type ResultRecord } from '@orvo/protocol';
+import { API, fill, MESSAGE_CHANNELS, type MessagesRecord, type ResultRecord } from '@orvo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Color, FullProfile } from '../../app/src/scoring';
 import { contentFor } from '../src/texts/content';
@@ -124,6 +124,30 @@ describe('tips chosen for the member', () => {
     expect(next.totalNewMessages).toBe(1);
     expect(next.messages).not.toEqual(current.messages);
     expect(outerDrives(second)).toContain(next.messages[0].color);
+  });
+
+  it('are none, without a failure, for a member without a survey result', async () => {
+    const m = await s.signIn({ firstName: 'Unsurveyed', results: [] });
+    const empty = { totalNewMessages: 0, nextMessageTime: expect.any(Number), messages: [] };
+    const all = await s.request('GET', `/api/v2${fill(API.messages, { memberId: m.id })}`, {
+      token: m.token,
+    });
+    expect(all.status).toBe(200);
+    expect(Object.keys(all.body).sort()).toEqual([...MESSAGE_CHANNELS].sort());
+    expect(Object.values(all.body)).toEqual(MESSAGE_CHANNELS.map(() => empty));
+    const one = await s.request('GET', `/api/v2${fill(API.messages, { memberId: m.id })}?channel=basicTips`, {
+      token: m.token,
+    });
+    expect({ status: one.status, body: one.body }).toEqual({ status: 200, body: empty });
+    const hurried = await fetch(`${s.origin}/dev/tips`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailAddress: m.email }),
+    });
+    expect({ status: hurried.status, body: await hurried.json() }).toMatchObject({
+      status: 400,
+      body: { statusCode: 400, message: expect.any(String) },
+    });
   });
 
   it('arrive at once, as many as asked for, from the development resource', async () => {

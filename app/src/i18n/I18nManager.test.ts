@@ -15,6 +15,7 @@ const bundle: Bundle = {
       TIP_TYPE_TEAM: 'Team tip',
       METHODOLOGY_TITLE_BANNER_YELLOW_LINE_4: 'Fourth',
       METHODOLOGY_TITLE_R_PAGE_CONTENT: 'Reflection',
+      TIPS_DESCRIPTION_REFLECTION: 'Stepping back',
       REGISTRATION_FAQ_QUESTION_3_TITLE: 'Question three',
       ERROR_NETWORK_FAILED: 'No network',
     },
@@ -136,6 +137,9 @@ describe('family accessors', () => {
   test('keys are built from the colour, type or number', () => {
     expect(i18n.getMethodologyTitleByColor('R')).toBe('Reflection');
     expect(i18n.getMethodologyTitleByColor('gray')).toBe('Reflection');
+    // The tips descriptions spell reflection out.
+    expect(i18n.getDescriptionTextForTipsByColor('gray')).toBe('Stepping back');
+    expect(i18n.getDescriptionTextForTipsByColor('reflection')).toBe('Stepping back');
     expect(i18n.getRegistrationFaqQuestionTitle(3)).toBe('Question three');
     expect(i18n.getTextForTipType('team', false)).toBe('TEAM TIP');
     expect(i18n.getTextForTipType('team', true)).toBe('NEW TEAM TIP');

@@ -275,8 +275,10 @@ export class I18nManager {
   geStrengthMethodologyWidgetText(color: string): string {
     return this.family('STRENGTH_METHODOLOGY_', color, '_PAGE_CONTENT');
   }
+  /** Unlike the other families, the description of reflection spells the colour out: TIPS_DESCRIPTION_REFLECTION. */
   getDescriptionTextForTipsByColor(color: string): string {
-    return this.family('TIPS_DESCRIPTION_', color, '');
+    const upper = color.toUpperCase();
+    return this.getTranslation(`TIPS_DESCRIPTION_${upper === 'GRAY' ? 'REFLECTION' : upper}`);
   }
   getTipsByColorTitle(color: string): string {
     return this.family('TIPS_LIST_TITLE_', color, '');

@@ -525,6 +525,25 @@ export class WidgetContainer extends ScreenStack {
   readonly showChooseProfileWidget = () => this.open('chooseProfileWidget');
   readonly hideChooseProfileWidget = () => this.close('chooseProfileWidget');
 
+  // Tips.
+  readonly showTipsHomeWidget = () => this.open('tipsHomeWidget');
+  readonly hideTipsHomeWidget = () => this.close('tipsHomeWidget');
+  readonly hideBasicTipsWidget = () => this.close('basicTipsWidget');
+  readonly showAdvancedTipsWidget = () => this.open('advancedTipsWidget');
+  readonly hideAdvancedTipsWidget = () => this.close('advancedTipsWidget');
+  readonly showTipsByColorWidget = (...args: ShowArgs<'tipsByColorWidget'>) =>
+    this.open('tipsByColorWidget', ...args);
+  readonly hideTipsByColorWidget = () => this.close('tipsByColorWidget');
+
+  /** The general tips page slides in once its channel has been read; a failed read leaves it out. */
+  showBasicTipsWidget(): void {
+    this.fetchThenOpen(
+      'basicTipsWidget',
+      () => this.service.readMessages('basicTips'),
+      (list) => [list],
+    );
+  }
+
   /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
   showInitialTourWidget(): void {
     this.popUpReplaceAll(this.menuWidget);

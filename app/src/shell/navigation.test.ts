@@ -8,7 +8,6 @@ const STILL_TO_COME = [
   'showMethodologyWidget',
   'showPersonalProfileWidget',
   'showTeamsWidget',
-  'showTipsHomeWidget',
 ];
 
 describe('names that lead to container operations', () => {

@@ -39,6 +39,16 @@ const ROWS: Record<
   languageWidget: ['Settings > Language', [], ['slideInRight'], ['slideOutRight']],
   // The screen tracks its view itself when it shows.
   chooseProfileWidget: ['Settings > Orvo Profile', [], ['slideInRight'], ['slideOutRight']],
+  tipsHomeWidget: ['Tips', [], ['pulse', 'fadeIn'], ['fadeOut']],
+  basicTipsWidget: [
+    'Tips > Basic',
+    [{ totalNewMessages: 0, nextMessageTime: 0, messages: [] }],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  advancedTipsWidget: ['Tips > Advanced', [], ['slideInRight'], ['slideOutRight']],
+  // Reflection is "gray" on the tips screens.
+  tipsByColorWidget: ['Tips > Advanced > Gray', ['gray'], ['slideInRight'], ['slideOutRight']],
 };
 
 afterEach(() => {

@@ -9,8 +9,8 @@ import { fail } from '../errors';
 import { loadMember, ownRecord, type MemberView } from '../members';
 import { memberSearchName, memberSortName } from '../names';
 import * as S from '../schemas';
-import { subjectOf } from '../subjects';
-import { allMessages, readChannel } from '../tips';
+import { subjectIfAny, subjectOf } from '../subjects';
+import { allMessages, noMessages, noTips, readChannel } from '../tips';
 
 export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
@@ -201,9 +201,13 @@ export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(API.messages, { schema: { params, querystring: S.ChannelQuery } }, async (request) => {
       const channel = request.query.channel as MessageChannel | undefined;
       const member = request.member;
+      const subject = subjectIfAny(member);
+      if (!subject) {
+        return channel ? noTips() : noMessages();
+      }
       return channel
-        ? readChannel(ctx, subjectOf(member), channel, member.language)
-        : allMessages(ctx, subjectOf(member), member.language);
+        ? readChannel(ctx, subject, channel, member.language)
+        : allMessages(ctx, subject, member.language);
     });
   };
 }

@@ -7,7 +7,7 @@ import type { Context } from '../context';
 import { fail } from '../errors';
 import { MEMBER_COLUMNS } from '../members';
 import * as S from '../schemas';
-import { subjectOf } from '../subjects';
+import { subjectIfAny } from '../subjects';
 import { allMessages, deliverNow } from '../tips';
 
 const TipsBody = Type.Object(
@@ -51,7 +51,10 @@ export function devRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       if (!member) {
         throw fail(400, 'No member has this e-mail address.', { field: 'body/emailAddress' });
       }
-      const subject = subjectOf(member);
+      const subject = subjectIfAny(member);
+      if (!subject) {
+        throw fail(400, 'This member has no survey result, so no tips.', { field: 'body/emailAddress' });
+      }
       await deliverNow(ctx, subject, channel ? [channel] : MESSAGE_CHANNELS, count, member.language);
       return allMessages(ctx, subject, member.language);
     });
