@@ -3,11 +3,10 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// The app's layers: arrows point one way only.
-// Tests and their helpers may put layers together: they drive the app as a whole.
+// The app's layers: arrows point one way only, in tests too. Tests that put the whole app together live in
+// app/test, above every layer.
 const layer = (files, forbidden) => ({
   files,
-  ignores: ['app/src/**/*.test.ts', 'app/src/**/testing.ts'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -25,10 +24,18 @@ const upper = ['screens', 'shell'];
 
 // The app layer: it composes the screens from the areas' tables. Everything else in shell/ is the kit
 // that screens use, and knows no screen.
-const appLayer = ['WidgetContainer', 'App', 'ScreenStack', 'MarkupImporter', 'migration', 'settings'];
+const appLayer = [
+  'WidgetContainer',
+  'App',
+  'ScreenStack',
+  'MarkupImporter',
+  'migration',
+  'settings',
+  'testSupport',
+];
 const restrict = (files, ignores, group, message) => ({
   files,
-  ignores: ['app/src/**/*.test.ts', 'app/src/**/testing.ts', ...ignores],
+  ignores,
   rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
 });
 

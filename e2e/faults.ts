@@ -14,13 +14,11 @@ export interface ProxiedService extends RunningService {
 export const test = base.extend<{ proxied: ProxiedService }>({
   proxied: async ({ service }, use) => {
     const proxy = await startFaultProxy(service.url);
-    const control = (method: string, body?: FaultRule) =>
-      fetch(`${proxy.url}/__proxy/faults`, { method, body: body && JSON.stringify(body) });
     await use({
       url: proxy.url,
       stop: () => proxy.stop(),
       fault: async (rule) => {
-        await control('POST', rule);
+        await fetch(`${proxy.url}/__proxy/faults`, { method: 'POST', body: JSON.stringify(rule) });
       },
     });
     await proxy.stop();

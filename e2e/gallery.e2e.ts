@@ -81,7 +81,7 @@ test('the graph gallery shows every graph at phone size, each with its text alte
   await page.locator('[data-team="pair"] .respondentSymbols > *').first().tap();
   await expect(page.getByTestId('tap')).toHaveText('Members: Anna de Vries, Farid Haddad');
   expect(errors).toEqual([]);
-  const { violations } = await new AxeBuilder({ page }).include('main').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.target}`)).toEqual([]);
 
   mkdirSync(screenshots, { recursive: true });

@@ -3,8 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { TEXT_LIMITS } from '@orvo/protocol';
 import { expect, test } from './faults';
-import { bundleText, DEMO, PIN, settled, signedIn, tapDigits } from './signin-helpers';
-import AxeBuilder from '@axe-core/playwright';
+import { bundleText, DEMO, noViolations, PIN, settled, signedIn, tapDigits } from './signin-helpers';
 
 const text = bundleText('en-GB');
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
@@ -15,15 +14,6 @@ const LONG = Array.from({ length: 260 }, (_, index) =>
 ).join('');
 const first = (value: string, count: number) => Array.from(value).slice(0, count).join('');
 const limitNote = (limit: number) => text.TEXT_LIMIT_REACHED!.replace('{0}', String(limit));
-
-/** Accessibility of the whole page, notes and error lines included. */
-async function noViolations(page: Page): Promise<void> {
-  // The screens stand in no landmark: "region" would flag every text of the app.
-  const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
-}
 
 /** Pastes over the field's whole content, through the clipboard as a member would. */
 async function paste(page: Page, field: Locator, value: string): Promise<void> {

@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { API, API_BASE, AUTH, AUTH_BASE, fill } from '@orvo/protocol';
+import { KEYS } from '../app/src/platform/keys';
 import { expect } from './fixtures';
 import type { RunningService } from './service';
 
@@ -27,7 +29,7 @@ export const PIN = '27194';
 const signIn = (page: Page) => page.locator('#authenticationWidget');
 
 export async function noViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#widget-container').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect(
     violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
   ).toEqual([]);
@@ -92,4 +94,48 @@ export async function signedIn(page: Page, service: RunningService, email: strin
   }
   await expect(menu).toBeVisible();
   await settled(page);
+}
+
+/**
+ * A member signed up through the service's resources alone (code, first login, PIN, terms), and the page
+ * on the PIN pad as the app leaves it after such a sign-up. Leaves out the screens, for tests of what
+ * comes after them.
+ */
+export async function signedUpOnPinPad(page: Page, service: RunningService, email: string): Promise<string> {
+  const base = `${service.url}/community`;
+  const call = async (method: string, path: string, authorization: string, data?: object) => {
+    const answer = await page.request.fetch(base + path, { method, headers: { authorization }, data });
+    expect(answer.status(), `${method} ${path}`).toBe(200);
+    return answer.json() as Promise<Record<string, string>>;
+  };
+  const sent = await page.request.post(base + AUTH_BASE + AUTH.authorizationCode, {
+    data: { emailAddress: email },
+  });
+  expect(sent.status()).toBe(200);
+  const code = await codeFor(page, service, email);
+  const { loginId, memberId } = await call('GET', AUTH_BASE + AUTH.loginId, `Basic ${email}:${code}`);
+  const { id } = await call(
+    'GET',
+    AUTH_BASE + fill(AUTH.accessToken, { memberId: memberId! }),
+    `Basic ${loginId}:${code}`,
+  );
+  const bearer = `Bearer ${id}`;
+  const member = { memberId: memberId! };
+  await call('PUT', API_BASE + fill(API.pin, member), bearer, { pin: PIN });
+  const { version } = await call('GET', API_BASE + fill(API.tocLatest, member), bearer);
+  await call('PUT', API_BASE + fill(API.tocVersion, { ...member, version: version! }), bearer, {});
+
+  await page.goto(service.url);
+  await page.evaluate(
+    (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
+    {
+      [KEYS.registrationStatus]: 'completed',
+      [KEYS.loginId]: loginId!,
+      [KEYS.memberId]: memberId!,
+      [KEYS.memberEmailAddress]: email,
+    },
+  );
+  await page.reload();
+  await expect(signIn(page).locator('.pin-title')).toHaveText(text.LOGIN_TEXT);
+  return memberId!;
 }

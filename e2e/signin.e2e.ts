@@ -2,7 +2,8 @@
 // development outbox, the first PIN, the terms, the menu; then the PIN login, its failures and the reset.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startService, type RunningService } from './service';
+import { API, API_BASE, fill } from '@orvo/protocol';
+import type { RunningService } from './service';
 import {
   bundleText,
   codeFor,
@@ -11,6 +12,7 @@ import {
   PIN,
   register,
   requestCode,
+  signedUpOnPinPad,
   tapDigits,
 } from './signin-helpers';
 
@@ -355,33 +357,43 @@ test('a disabled account leaves only the e-mail line', async ({ page }) => {
   await noViolations(page);
 });
 
-test('a version reported expired shows only the expiry text', async ({ page }) => {
-  const service = await startService({ APP_VERSION_EXPIRED: 'true' });
-  try {
-    await page.goto(service.url);
+test.describe('with the app version reported expired', () => {
+  test.use({ serviceSettings: { APP_VERSION_EXPIRED: 'true' } });
+
+  test('only the expiry text shows', async ({ page }) => {
+    await page.goto('/');
     const expired = signIn(page).locator('.auth-version-expired');
     await expect(expired).toHaveText(text.AUTHENTICATION_ERROR_APP_VERSION_EXPIRED);
     await expect(signIn(page).locator('button:visible, input:visible')).toHaveCount(0);
     await shot(page, 'signin-version-expired');
     await noViolations(page);
-  } finally {
-    await service.stop();
-  }
+  });
 });
 
-test('a resume with an expired session lays the sign-in over the screen and returns to it', async ({
-  page,
-}) => {
-  // Sessions end after fifteen idle seconds: enough to reach the menu on a busy machine.
-  test.setTimeout(120_000);
-  const service = await startService({ SESSION_IDLE_MINUTES: '0.25', SIGNIN_RATE_LIMIT: '10000' });
-  try {
-    await register(page, service, `tara.singh@${DEMO}`);
-    await page.locator('.licence-accept').tap();
+test.describe('with sessions that end six seconds after the login', () => {
+  // The absolute limit, not the idle one: the test's own polling must not keep the session alive.
+  test.use({ serviceSettings: { SESSION_MAX_HOURS: String(6 / 3600) } });
+
+  test('a resume with an expired session lays the sign-in over the screen and returns to it', async ({
+    page,
+    service,
+  }) => {
+    const memberId = await signedUpOnPinPad(page, service, `tara.singh@${DEMO}`);
+    const login = page.waitForResponse((answer) => answer.url().endsWith('/accessToken'));
+    await tapDigits(page, PIN);
+    const session = ((await (await login).json()) as { id: string }).id;
     const menu = page.locator('#menuWidget');
     await expect(menu).toBeVisible();
 
-    await page.waitForTimeout(16_000);
+    // Until the service refuses the app's session.
+    const check = `${service.url}/community${API_BASE}${fill(API.appVersion, { memberId })}`;
+    await expect
+      .poll(
+        async () =>
+          (await page.request.get(check, { headers: { authorization: `Bearer ${session}` } })).status(),
+        { timeout: 30_000 },
+      )
+      .toBe(401);
     await page.evaluate(() => {
       for (const state of ['hidden', 'visible']) {
         Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -399,7 +411,5 @@ test('a resume with an expired session lays the sign-in over the screen and retu
     await tapDigits(page, PIN);
     await expect(signIn(page)).toBeHidden();
     await expect(menu).toBeVisible();
-  } finally {
-    await service.stop();
-  }
+  });
 });

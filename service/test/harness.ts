@@ -2,7 +2,7 @@
 // TEST_DATABASE_URL is set. The clock is the test's to move.
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import type { ResultRecord } from '@orvo/protocol';
+import { sampleResult } from '@orvo/protocol/test/records';
 import { testConfig, type Config } from '../src/config';
 import { insertMembers, type MemberSeed } from '../src/seed/members';
 import { buildServer } from '../src/server';
@@ -124,19 +124,4 @@ export async function startService(overrides: Partial<Config> = {}, logStream?: 
 
 export type Service = Awaited<ReturnType<typeof startService>>;
 
-export function sampleResult(overrides: Partial<ResultRecord> = {}): ResultRecord {
-  return {
-    variant: 'Orvo Profile',
-    language: 'en-GB',
-    completionDate: '2025-05-17',
-    logic: { yellow: 34, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
-    rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
-    consultancy: {
-      name: 'Talent Compass',
-      consultant: 'James Whitfield',
-      emailAddress: 'james@talentcompass.example',
-      telephoneNumber: '+44 20 7946 0321',
-    },
-    ...overrides,
-  };
-}
+export { sampleResult };

@@ -2,7 +2,6 @@
 import { I18nManager } from '../i18n/I18nManager';
 import { bundleFromFiles, type Bundle } from '../i18n/bundle';
 import { files } from '../i18n/translations';
-import { MemoryStore } from '../platform/memory';
 import { FullProfile, PersonalProfile } from '../scoring';
 import { surveyResult, type Seven } from '../scoring/testing';
 import { graphTemplate, type GraphTemplateName } from './templates';
@@ -50,7 +49,14 @@ export function matrix(element: Element): number[] {
 
 /** The translation manager as the screens hold it, over the bundle that ships with the app or a given one. */
 export function translations(bundle: Bundle = bundleFromFiles(files), language?: string): I18nManager {
-  const i18n = new I18nManager(new MemoryStore());
+  // Graphs know no platform: a language choice kept in memory for this manager alone.
+  const kept = new Map<string, string>();
+  const i18n = new I18nManager({
+    get: (key) => kept.get(key) ?? null,
+    set: (key, value) => void kept.set(key, value),
+    remove: (key) => void kept.delete(key),
+    clear: () => kept.clear(),
+  });
   i18n.init(bundle);
   if (language) {
     i18n.setLanguage(language);

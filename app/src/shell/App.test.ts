@@ -1,3 +1,4 @@
+import { sampleMember } from '@orvo/protocol/test/records';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Bundle } from '../i18n/bundle';
 import { FakePlatform } from '../platform/FakePlatform';
@@ -6,7 +7,7 @@ import { App, VERSION_FIELD_ID } from './App';
 import { shippedFragments } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
 import { readSettings } from './settings';
-import { FakeService, testMember, visibleScreens } from './testSupport';
+import { FakeService, visibleScreens } from './testSupport';
 
 const bundle: Bundle = {
   'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in' } },
@@ -123,7 +124,7 @@ describe('session paths', () => {
 
   test('login records the session and takes the member language; logout forgets both', () => {
     const { app, container, platform } = s;
-    app.login({ id: 'session-1', subject: testMember('m1', { language: 'fr-FR' }) });
+    app.login({ id: 'session-1', subject: sampleMember('m1', { language: 'fr-FR' }) });
     expect([app.sessionId, app.member?.id, container.subject?.id]).toEqual(['session-1', 'm1', 'm1']);
     expect(platform.storage.get(KEYS.preferredLanguage)).toBe('fr-FR');
     expect(app.i18nManager.languageInForce).toBe('fr-FR');
@@ -140,7 +141,7 @@ describe('session paths', () => {
 
   test('a login whose member has no language keeps the current one', () => {
     const { app, platform } = s;
-    app.login({ id: 'session-1', subject: testMember('m1', { language: '' }) });
+    app.login({ id: 'session-1', subject: sampleMember('m1', { language: '' }) });
     expect(platform.storage.get(KEYS.preferredLanguage)).toBeNull();
     expect(app.i18nManager.languageInForce).toBe('en-GB');
   });

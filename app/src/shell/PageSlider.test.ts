@@ -20,11 +20,10 @@ function slider(pages = 4) {
   const current = () =>
     [...root.querySelectorAll('.page-slider-bullet')].findIndex((b) => b.getAttribute('aria-current'));
   /** A swipe that comes to rest on a page, as the browser reports it. */
-  const swipeTo = async (page: number) => {
+  const swipeTo = (page: number) => {
     left = page * 300;
     track.dispatchEvent(new Event('scroll'));
     track.dispatchEvent(new Event('scrollend'));
-    await new Promise((resolve) => setTimeout(resolve, 120));
   };
   return { root, track, instance, changed, current, swipeTo, left: () => left };
 }
@@ -36,9 +35,9 @@ test('one labelled bullet per page; the first is current', () => {
   expect(current()).toBe(0);
 });
 
-test('a page change reports once when it has ended; a jump back reports nothing', async () => {
+test('a page change reports once when it has ended; a jump back reports nothing', () => {
   const s = slider();
-  await s.swipeTo(2);
+  s.swipeTo(2);
   expect(s.changed.mock.calls).toEqual([[2]]);
   expect(s.current()).toBe(2);
   s.instance.goTo(0);
@@ -46,7 +45,7 @@ test('a page change reports once when it has ended; a jump back reports nothing'
   expect(s.changed).toHaveBeenCalledTimes(1);
 });
 
-test('a bullet scrolls to its page; pages outside the range are clamped', async () => {
+test('a bullet scrolls to its page; pages outside the range are clamped', () => {
   const s = slider();
   s.root.querySelectorAll<HTMLElement>('.page-slider-bullet')[3]!.click();
   expect(s.left()).toBe(900);
@@ -61,21 +60,30 @@ test('a page asked for while hidden is remembered', () => {
   expect([s.instance.page, s.left()]).toEqual([2, 0]);
 });
 
-test('without scrollend the change ends once the page stands still with no finger down', async () => {
+test('without scrollend the change ends once the page stands still with no finger down', () => {
   const descriptor = Object.getOwnPropertyDescriptor(window, 'onscrollend')!;
   delete (window as { onscrollend?: unknown }).onscrollend;
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
   try {
     const s = slider();
-    const frames = () => new Promise((resolve) => setTimeout(resolve, 150));
+    const frames = (count: number) => {
+      for (let frame = 0; frame < count; frame += 1) {
+        vi.advanceTimersToNextFrame();
+      }
+    };
     s.track.dispatchEvent(new Event('touchstart'));
     s.track.scrollLeft = 300;
     s.track.dispatchEvent(new Event('scroll'));
-    await frames();
+    frames(10);
     expect(s.changed).not.toHaveBeenCalled();
     s.track.dispatchEvent(new Event('touchend'));
-    await frames();
+    // Three still frames without a finger end the change.
+    frames(2);
+    expect(s.changed).not.toHaveBeenCalled();
+    frames(1);
     expect(s.changed.mock.calls).toEqual([[1]]);
   } finally {
+    vi.useRealTimers();
     Object.defineProperty(window, 'onscrollend', descriptor);
   }
 });

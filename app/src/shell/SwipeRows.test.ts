@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { SwipeRows, type SwipeRowOptions } from './SwipeRows';
-import { endAnimations } from './testSupport';
+import { endAnimations } from './testKit';
 
 type PointerKind = 'touch' | 'mouse';
 

@@ -1,13 +1,8 @@
+import { sampleMember } from '@orvo/protocol/test/records';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createConnectionProfile } from '../service/profiles';
-import {
-  containerFixture,
-  endAnimations,
-  settle,
-  testMember,
-  visibleScreens,
-  type ContainerFixture,
-} from './testSupport';
+import { containerFixture, settle, visibleScreens, type ContainerFixture } from './testSupport';
+import { endAnimations } from './testKit';
 import { BaseWidget, type Widget } from './Widget';
 import type { WidgetContainer } from './WidgetContainer';
 
@@ -412,7 +407,7 @@ describe('version check and lock', () => {
     await settle();
     expect(stackOf(container)).toEqual(['menuWidget', 'a', 'authenticationWidget']);
 
-    container.login(testMember('m1'));
+    container.login(sampleMember('m1'));
     expect(container.locked).toBe(false);
     container.enter();
     expect(stackOf(container)).toEqual(['menuWidget', 'a']);
@@ -443,8 +438,8 @@ describe('version check and lock', () => {
 
   test('logout drops the cache and leaves the sign-in screen alone', () => {
     const { container, screens, app } = s;
-    container.login(testMember('m1'));
-    container.saveConnections([createConnectionProfile(testMember('c1', {}, { connection: true }))]);
+    container.login(sampleMember('m1'));
+    container.saveConnections([createConnectionProfile(sampleMember('c1', {}, { connection: true }))]);
     container.showCurrentWidget(container.menuWidget);
     container.showCurrentWidget(screens.a);
     container.logout(false, true);

@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { containerFixture, endAnimations } from './testSupport';
+import { endAnimations } from './testKit';
+import { containerFixture } from './testSupport';
 import { BaseWidget } from './Widget';
 import type { ScreenName } from './WidgetContainer';
 

@@ -1,6 +1,7 @@
-// Small factories for the shell's tests: a service whose answers a test sets, a page with the
-// container's layout, and a way to run animations to their end.
-import type { MemberRecord, PersonalDetails } from '@orvo/protocol';
+// Small factories for the tests of the app layer: a service whose answers a test sets, and the real
+// container over the container's layout.
+import type { MemberRecord } from '@orvo/protocol';
+import { sampleMember } from '@orvo/protocol/test/records';
 import { Analytics } from '../analytics/Analytics';
 import type { Bundle } from '../i18n/bundle';
 import { I18nManager } from '../i18n/I18nManager';
@@ -8,8 +9,8 @@ import { MemoryStore } from '../platform/memory';
 import { deviceFlags } from '../platform/Platform';
 import { createPersonalProfile } from '../service/profiles';
 import { TivaskClient } from '../service/TivaskClient';
-import { MarkupImporter, shippedFragments } from './MarkupImporter';
 import type { ShellApp } from './ports';
+import { composedLayout } from './testKit';
 import { WidgetContainer } from './WidgetContainer';
 
 export type VersionAnswer = { expired: boolean } | { status: number };
@@ -64,65 +65,8 @@ export class FakeService extends TivaskClient {
   }
 }
 
-/** A member record as the service sends it; the personal details given replace the defaults. */
-export function testMember(
-  id: string,
-  details: Partial<PersonalDetails> = {},
-  overrides: Partial<MemberRecord> = {},
-): MemberRecord {
-  return {
-    id,
-    personalDetails: {
-      firstName: 'Test',
-      lastName: id,
-      name: `Test ${id}`,
-      sortName: `${id} test`,
-      searchName: `test ${id}`,
-      gender: '',
-      language: 'en-GB',
-      company: '',
-      title: '',
-      ...details,
-    },
-    results: [
-      {
-        variant: 'Orvo Profile',
-        language: 'en-GB',
-        completionDate: '2025-05-17',
-        logic: { yellow: 34, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
-        rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
-        consultancy: {
-          name: 'Compass',
-          consultant: 'James',
-          emailAddress: 'j@example.org',
-          telephoneNumber: '',
-        },
-      },
-    ],
-    activeProfileIndex: 0,
-    visible: true,
-    connection: false,
-    receivedInvitation: false,
-    sentInvitation: false,
-    newTocAvailable: false,
-    pinUpdateRequired: false,
-    ...overrides,
-  };
-}
-
 /** Lets the answers of the fake service arrive. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
-
-/** Runs every running animation under `root` (and on it) to its end. */
-export function endAnimations(root: Element = document.body): void {
-  for (const element of [root, ...root.querySelectorAll('*')]) {
-    for (const animation of element.getAnimations()) {
-      if (animation.playState === 'running') {
-        animation.finish();
-      }
-    }
-  }
-}
 
 /** The visible screens' ids, in drawing order. */
 export function visibleScreens(root: ParentNode = document): string[] {
@@ -141,24 +85,9 @@ const TEXTS: Bundle = {
   },
 };
 
-/** An analytics facade that records views, and events as "view => event", in `tracked`. */
-export function recordingAnalytics(tracked: string[]): Analytics {
-  return new Analytics(
-    () => ({
-      trackView: (view) => tracked.push(view),
-      trackEvent: (view, event) => tracked.push(`${view} => ${event}`),
-    }),
-    () => undefined,
-  );
-}
-
 /** The container's layout, composed by the real importer from the shipped fragments. */
 export async function containerLayout(): Promise<HTMLElement> {
-  document.body.replaceChildren();
-  const element = document.createElement('caprane:import');
-  element.setAttribute('url', 'src/shell/WidgetContainer.html');
-  document.body.append(element);
-  await new Promise<void>((resolve) => new MarkupImporter(shippedFragments).import(document.body, resolve));
+  document.body.replaceChildren(...(await composedLayout('src/shell/WidgetContainer.html')).children);
   return document.getElementById('widget-container')!;
 }
 
@@ -188,7 +117,7 @@ export async function containerFixture(
   const app = {
     appVersionExpired: false,
     sessionExpired: false,
-    member: testMember('m1') as MemberRecord | undefined,
+    member: sampleMember('m1') as MemberRecord | undefined,
     sessionId: undefined,
     platform: { storage },
     logouts: 0,

@@ -16,7 +16,8 @@ test('transactions on the one connection never interleave with other queries', a
   const increment = () =>
     db.transaction().execute(async (tx) => {
       const { n } = (await sql<{ n: number }>`select n from counter`.execute(tx)).rows[0]!;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // Hands the event loop to the other queries while the transaction holds the connection.
+      await new Promise((resolve) => setImmediate(resolve));
       await sql`update counter set n = ${n + 1}`.execute(tx);
     });
   await Promise.all([increment(), increment(), increment(), read(), increment()]);

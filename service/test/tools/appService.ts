@@ -4,10 +4,10 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import type { TestProject } from 'vitest/node';
+import { sampleResult } from '@orvo/protocol/test/records';
 import { testConfig } from '../../src/config';
 import { insertMembers, type MemberSeed } from '../../src/seed/members';
 import { buildServer } from '../../src/server';
-import { sampleResult } from '../harness';
 import { startFaultProxy } from './faultProxy';
 
 declare module 'vitest' {

@@ -1,11 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
-import { member, mount, settingsFixture } from '../settings/testing';
+import { screenLayout } from '../../shell/testKit';
+import { member, settingsFixture } from '../settings/testing';
 import { languageTexts } from '../../i18n/translations';
-import layout from './ChooseProfileWidget.html?raw';
 import { ChooseProfileWidget, formatCompletionDate } from './ChooseProfileWidget';
 
+const mount = await screenLayout('src/screens/profile/ChooseProfileWidget.html');
+
 function screen(record = member({ activeProfileIndex: 1 })) {
-  const root = mount(layout);
+  const root = mount();
   const f = settingsFixture(record, {
     'de-DE': { translation: languageTexts('de-DE') },
   });

@@ -1,10 +1,12 @@
 import { expect, test, vi } from 'vitest';
-import layout from './DeleteAccountWidget.html?raw';
 import { DeleteAccountWidget } from './DeleteAccountWidget';
-import { mount, settingsFixture } from './testing';
+import { screenLayout } from '../../shell/testKit';
+import { settingsFixture } from './testing';
+
+const mount = await screenLayout('src/screens/settings/DeleteAccountWidget.html');
 
 function screen() {
-  const root = mount(layout);
+  const root = mount();
   const f = settingsFixture();
   const unregister = vi.fn();
   const widget = new DeleteAccountWidget({ ...f.host, service: f.service, unregister });

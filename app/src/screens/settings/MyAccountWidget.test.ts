@@ -1,11 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { languageTexts } from '../../i18n/translations';
-import layout from './MyAccountWidget.html?raw';
 import { hasChanges, MyAccountWidget } from './MyAccountWidget';
-import { member, mount, settingsFixture } from './testing';
+import { screenLayout } from '../../shell/testKit';
+import { member, settingsFixture } from './testing';
+
+const mount = await screenLayout('src/screens/settings/MyAccountWidget.html');
 
 function open(firstTime = false, record = member()) {
-  const root = mount(layout);
+  const root = mount();
   const f = settingsFixture(record);
   // Both screens share the layout, as in the app.
   const regular = new MyAccountWidget(false, { ...f.host, service: f.service, android: false });

@@ -2,18 +2,20 @@ import { describe, expect, test, vi } from 'vitest';
 import { languageTexts } from '../../i18n/translations';
 
 const english = languageTexts('en-GB');
-import languageLayout from './LanguageWidget.html?raw';
 import { LanguageWidget } from './LanguageWidget';
-import layout from './SettingsWidget.html?raw';
 import { SettingsWidget } from './SettingsWidget';
-import { member, mount, settingsFixture, text } from './testing';
+import { screenLayout } from '../../shell/testKit';
+import { member, settingsFixture, text } from './testing';
+
+const mountSettings = await screenLayout('src/screens/settings/SettingsWidget.html');
+const mountLanguages = await screenLayout('src/screens/settings/LanguageWidget.html');
 
 const german = {
   'de-DE': { translation: { ...english, abbreviation: 'Deutsch', position: '2', LOGOUT: 'Abmelden' } },
 };
 
 function settings(record = member()) {
-  const root = mount(layout);
+  const root = mountSettings();
   const f = settingsFixture(record, german);
   const logout = vi.fn();
   const container = { ...f.container, animateMyAccountWidget: vi.fn(), showLanguageWidget: vi.fn() };
@@ -67,7 +69,7 @@ describe('settings', () => {
 
 describe('language', () => {
   function languages() {
-    const root = mount(languageLayout);
+    const root = mountLanguages();
     const f = settingsFixture(member(), german);
     const selectLanguageAndOpenMenu = vi.fn();
     const widget = new LanguageWidget({ ...f.host, selectLanguageAndOpenMenu });

@@ -1,12 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
-import faqLayout from './FaqWidget.html?raw';
 import { FaqWidget } from './FaqWidget';
-import { mount, settingsFixture } from './testing';
-import layout from './TourWidget.html?raw';
+import { screenLayout } from '../../shell/testKit';
+import { settingsFixture } from './testing';
 import { TourWidget, type TourSliderHolder } from './TourWidget';
 
+const mountTour = await screenLayout('src/screens/settings/TourWidget.html');
+const mountFaq = await screenLayout('src/screens/settings/FaqWidget.html');
+
 function tours() {
-  const root = mount(layout);
+  const root = mountTour();
   const f = settingsFixture();
   const container: TourSliderHolder & Record<string, unknown> = { ...f.container, hideTourWidget: vi.fn() };
   const showInitialMyAccountWidget = vi.fn();
@@ -54,7 +56,7 @@ describe('tour', () => {
 });
 
 test('the questions page lists sixteen pairs, question 9 right after question 7', () => {
-  const root = mount(faqLayout);
+  const root = mountFaq();
   const f = settingsFixture();
   new FaqWidget(f.host).init(root);
   const numbers = [...root.querySelectorAll<HTMLElement>('.faq-item')].map((item) => item.dataset.question);

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { screenLayout } from '../../shell/testKit';
 import { Analytics } from '../../analytics/Analytics';
 import { I18nManager } from '../../i18n/I18nManager';
 import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { KEYS } from '../../platform/keys';
-import layout from './AuthenticationWidget.html?raw';
-import pad from './PinWidget.html?raw';
 import type { CallHandlers } from '../../service/calls';
 import type { FailedRequest } from '../../service/failures';
 import type { ServiceAnswer, ServiceRequest } from '../../service/http';
@@ -15,6 +14,8 @@ import {
   type SignInApp,
   type SignInContainer,
 } from './AuthenticationWidget';
+
+const mount = await screenLayout('src/screens/signin/AuthenticationWidget.html');
 
 const texts = languageTexts('en-GB');
 
@@ -27,9 +28,7 @@ interface Call {
 }
 
 function fixture(stored: Record<string, string> = {}) {
-  document.body.innerHTML = `
-    <div id="widget-container">${layout.replace(/<caprane:import[^>]*><\/caprane:import>/, pad)}</div>
-    <dialog id="message-dialog"><div class="message-dialog-text"></div><div class="message-dialog-buttons"></div></dialog>`;
+  mount();
   const storage = new MemoryStore(Object.entries(stored));
   const i18n = new I18nManager(storage);
   i18n.init({ 'en-GB': { translation: texts } });

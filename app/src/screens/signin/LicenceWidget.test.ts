@@ -1,12 +1,13 @@
 import { expect, test, vi } from 'vitest';
+import { screenLayout } from '../../shell/testKit';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
-import statusBar from '../menu/SimpleStatusBar.html?raw';
-import layout from './LicenceWidget.html?raw';
 import { LicenceWidget } from './LicenceWidget';
 
+const mount = await screenLayout('src/screens/signin/LicenceWidget.html');
+
 test('the two terms screens share one layout; the one rendered last sets it up and owns the accept button', () => {
-  document.body.innerHTML = layout.replace(/<caprane:import[^>]*><\/caprane:import>/, statusBar);
+  mount();
   const i18n = new I18nManager(new MemoryStore());
   i18n.init({ 'en-GB': { translation: { LICENCE: 'Terms' } } });
   const container = { hideLicenceWidget: vi.fn(), showMenuWidget: vi.fn() };

@@ -1,13 +1,14 @@
 import { expect, test, vi } from 'vitest';
+import { screenLayout } from '../../shell/testKit';
 import type { CallHandlers } from '../../service/calls';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
-import statusBar from '../menu/SimpleStatusBar.html?raw';
-import layout from './QuestionnaireWidget.html?raw';
 import { QuestionnaireWidget, type SurveyRequest } from './QuestionnaireWidget';
 
+const mount = await screenLayout('src/screens/signin/QuestionnaireWidget.html');
+
 function form() {
-  document.body.innerHTML = layout.replace(/<caprane:import[^>]*><\/caprane:import>/, statusBar);
+  mount();
   const i18n = new I18nManager(new MemoryStore());
   i18n.init({
     'en-GB': {

@@ -1,12 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
+import { recordingAnalytics, screenLayout } from '../../shell/testKit';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
-import { parseLayout } from '../../shell/html';
-import { recordingAnalytics } from '../../shell/testSupport';
-import statusBar from '../menu/TabbedStatusBar.html?raw';
-import layout from './TeamTextWidget.html?raw';
 import { TEAM_TEXT_PAGES } from './textPages';
 import { TeamTextWidget } from './TeamTextWidget';
+
+const mount = await screenLayout('src/screens/teams/TeamTextWidget.html');
 
 const texts = {
   teamAllPlusPitfallsIntroduction: ['Together you rush.', ''],
@@ -21,10 +20,7 @@ const texts = {
 };
 
 function family() {
-  document.body.replaceChildren(
-    parseLayout(`<div id="widget-container">${layout.replace(/<caprane:import[^>]*><\/caprane:import>/, statusBar)}</div>
-      <dialog id="message-dialog"><div class="message-dialog-text"></div><div class="message-dialog-buttons"></div></dialog>`),
-  );
+  mount();
   const i18n = new I18nManager(new MemoryStore());
   i18n.init({
     'en-GB': {

@@ -6,7 +6,7 @@ import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import type { CallHandlers } from '../../service/calls';
 import type { ServiceRequest } from '../../service/http';
-import { MarkupImporter, shippedFragments } from '../../shell/MarkupImporter';
+import { composedLayout } from '../../shell/testKit';
 import { AdvancedTipsWidget } from './AdvancedTipsWidget';
 import { BasicTipsWidget } from './BasicTipsWidget';
 import type { TipsService } from './tips';
@@ -18,10 +18,7 @@ const HOUR = 3_600_000;
 
 /** The screen's layout with its imports, composed by the real importer, and the English texts. */
 async function fixture(screen: string) {
-  const element = document.createElement('caprane:import');
-  element.setAttribute('url', `src/screens/tips/${screen}.html`);
-  document.body.replaceChildren(element);
-  await new Promise<void>((resolve) => new MarkupImporter(shippedFragments).import(document.body, resolve));
+  document.body.replaceChildren(...(await composedLayout(`src/screens/tips/${screen}.html`)).children);
   const root = document.querySelector<HTMLElement>('section.widget')!;
   const i18n = new I18nManager(new MemoryStore());
   i18n.init({ 'en-GB': { translation: english } });

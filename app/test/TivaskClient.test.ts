@@ -1,10 +1,10 @@
 import type { MemberRecord, SessionRecord, TeamRecord } from '@orvo/protocol';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { KEYS } from '../platform/keys';
-import { PersonalProfile } from '../scoring/PersonalProfile';
-import type { App } from '../shell/App';
-import { acceptLanguage } from './headers';
-import type { MemberTeam } from './profiles';
+import { KEYS } from '../src/platform/keys';
+import { PersonalProfile } from '../src/scoring/PersonalProfile';
+import type { App } from '../src/shell/App';
+import { acceptLanguage } from '../src/service/headers';
+import type { MemberTeam } from '../src/service/profiles';
 import {
   observe,
   pressOk,
@@ -16,8 +16,8 @@ import {
   useSession,
   wrapped,
   type RecordedRequest,
-} from './testing';
-import type { ServiceRequest } from './http';
+} from './harness';
+import type { ServiceRequest } from '../src/service/http';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
@@ -432,11 +432,13 @@ describe('photos', () => {
     app.service.getMemberPhotoUrl(bert.subject.id).showIn(again);
     await until(() => again.src === image.src);
     expect(await sentRequests()).toEqual([]);
+    const now = vi.spyOn(Date, 'now').mockReturnValueOnce(1_000).mockReturnValueOnce(1_001);
     const first = app.service.getNonCachedPersonalPhotoUrl().url;
-    await new Promise((resolve) => setTimeout(resolve, 2));
     const second = app.service.getNonCachedPersonalPhotoUrl();
+    now.mockRestore();
     expect(second.url).not.toBe(first);
-    expect(second.url).toMatch(new RegExp(`/members/${alma.subject.id}/photo\\?v=\\d+$`));
+    // "?v=" and the time in milliseconds.
+    expect(second.url).toMatch(new RegExp(`/members/${alma.subject.id}/photo\\?v=1001$`));
     second.showIn(again);
     await until(() => again.src !== image.src);
     expect(await sentRequests()).toHaveLength(1);

@@ -1,30 +1,19 @@
 // The session data cache of the container, filled by the real service client from the real service.
 import type { ResultRecord, SessionRecord } from '@orvo/protocol';
+import { sampleResult } from '@orvo/protocol/test/records';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KEYS } from '../platform/keys';
-import { FullProfile } from '../scoring/FullProfile';
-import type { ConnectionListEntry, ConnectionProfile } from '../service/profiles';
-import {
-  observe,
-  pressOk,
-  proxy,
-  sentRequests,
-  signIn,
-  startApp,
-  until,
-  useSession,
-} from '../service/testing';
-import type { App } from './App';
-import { endAnimations } from './testSupport';
+import { KEYS } from '../src/platform/keys';
+import { FullProfile } from '../src/scoring/FullProfile';
+import type { ConnectionListEntry, ConnectionProfile } from '../src/service/profiles';
+import { observe, pressOk, proxy, sentRequests, signIn, startApp, until, useSession } from './harness';
+import type { App } from '../src/shell/App';
+import { endAnimations } from '../src/shell/testKit';
 
-const result = (consultant: string, yellow: number): ResultRecord => ({
-  variant: 'Orvo Profile',
-  language: 'en-GB',
-  completionDate: '2024-03-01',
-  logic: { yellow, orange: 12, red: 8, purple: 21, blue: 15, green: 27, reflection: 22 },
-  rejection: { yellow: 4, orange: 18, red: 25, purple: 9, blue: 11, green: 6, reflection: 3 },
-  consultancy: { name: 'Compass', consultant, emailAddress: 'c@example.org', telephoneNumber: '' },
-});
+const result = (consultant: string, yellow: number): ResultRecord =>
+  sampleResult({
+    logic: { ...sampleResult().logic, yellow },
+    consultancy: { ...sampleResult().consultancy, consultant },
+  });
 
 let app: App;
 let ida: SessionRecord;

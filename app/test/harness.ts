@@ -1,16 +1,17 @@
-// Helpers of the service client's tests: the real app object against the real service, reached through the
-// fault-injecting proxy that the tests' global set-up starts (service/test/tools).
+// The whole app for its tests against the real service: the application object, its container and service
+// client, reached through the fault-injecting proxy that the tests' global set-up starts (service/test/tools).
 import { inject } from 'vitest';
 import type { MemberRecord, OnboardingRecord, SessionRecord } from '@orvo/protocol';
-import { KEYS } from '../platform/keys';
-import { BrowserPlatform } from '../platform/browser';
-import { App } from '../shell/App';
-import { BusyIndicator } from '../shell/BusyIndicator';
-import { MESSAGE_DIALOG_ID } from '../shell/dialogs';
-import { readSettings } from '../shell/settings';
-import type { CallHandlers } from './calls';
-import type { FailedRequest } from './failures';
-import type { Outcome, ServiceRequest } from './http';
+import { KEYS } from '../src/platform/keys';
+import { BrowserPlatform } from '../src/platform/browser';
+import { App } from '../src/shell/App';
+import { BusyIndicator } from '../src/shell/BusyIndicator';
+import { MESSAGE_DIALOG_ID } from '../src/shell/dialogs';
+import { readSettings } from '../src/shell/settings';
+import type { CallHandlers } from '../src/service/calls';
+import type { FailedRequest } from '../src/service/failures';
+import type { Outcome, ServiceRequest } from '../src/service/http';
+import type { Fault, FaultRule, RecordedRequest } from '../../service/test/tools/faultProxy';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,26 +24,7 @@ export const PROXY = inject('serviceProxy');
 const LANE = Math.random().toString(36).slice(2, 10);
 export const SERVICE_URI = `${PROXY}/lane/${LANE}/community`;
 
-export type Fault =
-  | { kind: 'drop' }
-  | { kind: 'status'; status: number; body?: unknown }
-  | { kind: 'delay'; ms: number }
-  | { kind: 'brokenJson' }
-  | { kind: 'replaceBody'; body: unknown };
-
-export interface FaultRule {
-  method?: string;
-  path: string;
-  times?: number;
-  fault: Fault;
-}
-
-export interface RecordedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { Fault, FaultRule, RecordedRequest };
 
 async function control(method: string, resource: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${PROXY}/__proxy/${resource}?lane=${LANE}`, {

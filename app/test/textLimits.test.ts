@@ -2,10 +2,10 @@
 // that the service's schema takes for the record field it fills, counted as the service counts.
 import { API, AUTH, fill, TEXT_LIMITS, type SessionRecord } from '@orvo/protocol';
 import { beforeAll, expect, test } from 'vitest';
-import { proxy, SERVICE_URI, signIn, startApp } from '../service/testing';
-import type { App } from '../shell/App';
-import { insertText } from './testing';
-import { LIMIT_ATTRIBUTE, textLength } from './TextLimit';
+import { proxy, SERVICE_URI, signIn, startApp } from './harness';
+import type { App } from '../src/shell/App';
+import { insertText } from '../src/screens/testing';
+import { LIMIT_ATTRIBUTE, textLength } from '../src/screens/TextLimit';
 
 let app: App;
 let session: SessionRecord;

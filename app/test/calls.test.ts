@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { App } from '../shell/App';
-import { observe, pressOk, proxy, sentRequests, signIn, startApp, wrapped, type Fault } from './testing';
+import type { App } from '../src/shell/App';
+import { observe, pressOk, proxy, sentRequests, signIn, startApp, wrapped, type Fault } from './harness';
 
 const NETWORK =
   'There is no connection to the Orvo community. Please check your network connection and try again.';
