@@ -1,31 +1,48 @@
-// The community service under load on loopback: 10,000 members loaded into the default store (a PGlite data
-// folder, or PostgreSQL when DATABASE_URL is set), the service started as its own process as `npm start` runs
-// it, then searches, connection lists and PIN logins, each from 8 clients at once. Prints throughput and p99
-// latency against the budgets. Run: npm run bench:service
+// The community service under load on loopback: 10,000 members loaded into a fresh store, the service started
+// as `npm start` runs it, then the load from autocannon. Two modes:
+//   npm run bench:service              the embedded PGlite default, one process: searches, connection lists
+//                                      and PIN logins, each on its own, and searches and connection lists half
+//                                      and half from 16 clients;
+//   npm run bench:service -- postgres  PostgreSQL (DATABASE_URL, or a throwaway server started here): the half
+//                                      and half load from 16 clients against one and against four processes.
+// Prints requests per second and p99 latency against the budgets and the goal; a figure that misses fails the run.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import autocannon, { type Request } from 'autocannon';
 import { startService } from '../e2e/service';
 import { hashSecret } from '../service/src/auth/secrets';
 import { insertMembers, type MemberSeed } from '../service/src/seed/members';
 import { openStore } from '../service/src/store/db';
 
 const MEMBERS = 10_000;
-const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 8);
 const CONNECTIONS_PER_MEMBER = 40;
+/** Seconds of load per figure, after a second unmeasured that warms the caches and the compiled code. */
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
-// Budgets, per operation, for one service process on the embedded store. A community of 10,000 members
-// with a hundred members active at its busiest asks for about ten searches and connection lists a
-// second; 100 a second leaves tenfold room, and a p99 of 150 ms with 8 requests in flight keeps a tap
-// answered before it feels slow. A PIN login is slow on purpose (scrypt, 16 MiB and some tens of
-// milliseconds a hash): 20 a second is far more than members sign in, and 400 ms at p99 passes unnoticed.
-const BUDGETS = {
-  search: { minPerSecond: 100, maxP99Ms: 150 },
-  connections: { minPerSecond: 100, maxP99Ms: 150 },
-  login: { minPerSecond: 20, maxP99Ms: 400 },
+interface Budget {
+  clients: number;
+  minPerSecond: number;
+  maxP99Ms: number;
+}
+
+// Budgets for one process on the embedded store. A community of 10,000 members with a hundred members active
+// at its busiest asks for about ten searches and connection lists a second; 100 a second leaves tenfold room,
+// and a p99 of 150 ms with 8 requests in flight keeps a tap answered before it feels slow. A PIN login is slow
+// on purpose (scrypt, 16 MiB and some tens of milliseconds a hash): 20 a second is far more than members sign
+// in, and 400 ms at p99 passes unnoticed. The half and half load once ran at 278 to 354 requests a second with a
+// p99 of about 98 ms; the embedded store is to answer it twice as fast.
+const PGLITE: Record<string, Budget> = {
+  search: { clients: 8, minPerSecond: 100, maxP99Ms: 150 },
+  connections: { clients: 8, minPerSecond: 100, maxP99Ms: 150 },
+  login: { clients: 8, minPerSecond: 20, maxP99Ms: 400 },
+  'half and half': { clients: 16, minPerSecond: 600, maxP99Ms: 50 },
 };
-const REQUESTS = { search: 2000, connections: 2000, login: 200 };
+// The goal of a deployment on PostgreSQL: four processes answer the half and half load from 16 clients at 2,000
+// requests a second with a p99 of 10 ms. One process is measured beside them, against no budget.
+const POSTGRES_GOAL: Budget = { clients: 16, minPerSecond: 2000, maxP99Ms: 10 };
+const PROCESS_COUNTS = [1, 4];
 
 const FIRST = [
   'Anna',
@@ -78,48 +95,61 @@ function result(i: number): MemberSeed['results'][number] {
   };
 }
 
-async function run(label: string, count: number, request: (i: number) => Promise<Response>) {
-  // A tenth as many requests first, unmeasured: compiled code and the store's caches are warm then.
-  for (let i = 0; i < count / 10; i++) {
-    await (await request(count + i)).arrayBuffer();
-  }
-  const latencies: number[] = [];
-  let next = 0;
-  let failures = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next < count) {
-        const i = next++;
-        const t = performance.now();
-        const response = await request(i);
-        await response.arrayBuffer();
-        latencies.push(performance.now() - t);
-        if (!response.ok) {
-          failures++;
-        }
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const p99 = latencies[Math.floor(latencies.length * 0.99)]!;
-  const perSecond = count / seconds;
-  const budget = BUDGETS[label as keyof typeof BUDGETS];
-  const ok = failures === 0 && perSecond >= budget.minPerSecond && p99 <= budget.maxP99Ms;
+interface Figure {
+  perSecond: number;
+  p99: number;
+  failed: number;
+}
+
+/** Drives the requests from `clients` connections for SECONDS, after a second of warm-up. */
+async function load(url: string, clients: number, requests: Request[]): Promise<Figure> {
+  const options = { url, connections: clients, requests, excludeErrorStats: false };
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: SECONDS });
+  return {
+    perSecond: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+function report(label: string, figure: Figure, budget?: Budget): boolean {
+  const ok =
+    figure.failed === 0 &&
+    (!budget || (figure.perSecond >= budget.minPerSecond && figure.p99 <= budget.maxP99Ms));
+  const goal = budget ? `goal >= ${budget.minPerSecond} req/s, p99 <= ${budget.maxP99Ms} ms` : 'no goal';
+  const verdict = figure.failed > 0 ? 'FAILED REQUESTS' : !budget ? '' : ok ? 'OK' : 'MISSED';
   console.log(
-    `${label.padEnd(12)} ${perSecond.toFixed(0).padStart(6)} req/s (budget >= ${budget.minPerSecond})  ` +
-      `p99 ${p99.toFixed(1).padStart(6)} ms (budget <= ${budget.maxP99Ms})  ${failures} failed  ${ok ? 'OK' : 'OVER BUDGET'}`,
+    `${label.padEnd(28)} ${figure.perSecond.toFixed(0).padStart(6)} req/s  p99 ${figure.p99.toFixed(1).padStart(6)} ms` +
+      `  (${goal})  ${figure.failed} failed  ${verdict}`,
   );
   return ok;
 }
 
-const databaseUrl = process.env.DATABASE_URL;
+const postgres = process.argv.includes('postgres') || Boolean(process.env.DATABASE_URL);
+let stopPostgres = () => {};
+let databaseUrl = process.env.DATABASE_URL;
+if (postgres && !databaseUrl) {
+  // The same throwaway server `npm test` starts for the service tests.
+  const setup = (await import('../scripts/lib/setup.mjs' as string)) as {
+    ensurePostgres(): string | undefined;
+  };
+  const server = (await import('../scripts/lib/postgres.mjs' as string)) as {
+    startPostgres(bin: string): Promise<{ url: string; stop(): void }>;
+  };
+  const bin = setup.ensurePostgres();
+  if (!bin) {
+    throw new Error('PostgreSQL is not installed: set DATABASE_URL, or POSTGRES_BIN to its bin folder');
+  }
+  const started = await server.startPostgres(bin);
+  databaseUrl = started.url;
+  stopPostgres = started.stop;
+}
 const schema = databaseUrl ? `bench_${randomUUID().replace(/-/g, '')}` : undefined;
 const folder = databaseUrl ? undefined : mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
 const db = await openStore({ database: folder ?? 'memory', databaseUrl, schema });
 
-let t = performance.now();
+const t = performance.now();
 const seeds: MemberSeed[] = Array.from({ length: MEMBERS }, (_, i) => ({
   email: `member${i}@bench.example`,
   firstName: `${FIRST[i % FIRST.length]}${i}`,
@@ -158,50 +188,87 @@ const logins = await db
   .where('id', 'in', loginMembers)
   .execute();
 console.log(
-  `Loaded ${MEMBERS} members and ${relations.length} relations in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+  `Loaded ${MEMBERS} members and ${relations.length} relations in ${((performance.now() - t) / 1000).toFixed(1)} s` +
+    ` (${databaseUrl ? 'PostgreSQL' : 'PGlite'})`,
 );
 await db.destroy();
 
-const service = await startService({
-  DATABASE: folder ?? 'memory',
-  ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema! } : {}),
-  SEED: '',
-  STATIC_DIR: '',
-  SIGNIN_RATE_LIMIT: '1000000',
-});
-const base = `${service.url}/community`;
-
-const sessions: { id: string; token: string }[] = [];
-for (const m of logins.slice(0, CLIENTS * 2)) {
-  const answer = await fetch(`${base}/auth/${m.id}/accessToken`, {
-    headers: { authorization: `Basic ${m.login_id}:${pin}` },
+/** Requests that cycle through the signed-in members, each with its own session. */
+function sessionRequests(sessions: { id: string; token: string }[], kinds: ('search' | 'connections')[]) {
+  const requests: Request[] = [];
+  sessions.forEach((s, i) => {
+    const headers = { authorization: `Bearer ${s.token}` };
+    for (const kind of kinds) {
+      const term = FIRST[i % FIRST.length]!.slice(0, 2 + (i % 3));
+      requests.push({
+        method: 'GET',
+        path:
+          kind === 'search'
+            ? `/community/api/v2/members?memberId=${s.id}&searchTerm=${encodeURIComponent(term)}`
+            : `/community/api/v2/connections/${s.id}`,
+        headers,
+      });
+    }
   });
-  sessions.push({ id: m.id, token: ((await answer.json()) as { id: string }).id });
+  return requests;
 }
-const bearer = (i: number) => sessions[i % sessions.length]!;
 
-t = performance.now();
-const results = [
-  await run('search', REQUESTS.search, (i) => {
-    const s = bearer(i);
-    const term = `${FIRST[i % FIRST.length]!.slice(0, 2 + (i % 3))}`;
-    return fetch(`${base}/api/v2/members?memberId=${s.id}&searchTerm=${encodeURIComponent(term)}`, {
-      headers: { authorization: `Bearer ${s.token}` },
-    });
-  }),
-  await run('connections', REQUESTS.connections, (i) => {
-    const s = bearer(i);
-    return fetch(`${base}/api/v2/connections/${s.id}`, { headers: { authorization: `Bearer ${s.token}` } });
-  }),
-  await run('login', REQUESTS.login, (i) => {
-    const m = logins[i % logins.length]!;
-    return fetch(`${base}/auth/${m.id}/accessToken`, {
+async function withService<T>(processes: number, work: (url: string) => Promise<T>): Promise<T> {
+  const service = await startService({
+    DATABASE: folder ?? 'memory',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema! } : {}),
+    WORKERS: String(processes),
+    SEED: '',
+    STATIC_DIR: '',
+    SIGNIN_RATE_LIMIT: '1000000',
+  });
+  try {
+    return await work(service.url);
+  } finally {
+    await service.stop();
+  }
+}
+
+async function signIn(url: string, count: number) {
+  const sessions: { id: string; token: string }[] = [];
+  for (const m of logins.slice(0, count)) {
+    const answer = await fetch(`${url}/community/auth/${m.id}/accessToken`, {
       headers: { authorization: `Basic ${m.login_id}:${pin}` },
     });
-  }),
-];
-await service.stop();
+    sessions.push({ id: m.id, token: ((await answer.json()) as { id: string }).id });
+  }
+  return sessions;
+}
+
+const verdicts: boolean[] = [];
+if (!databaseUrl) {
+  await withService(1, async (url) => {
+    const sessions = await signIn(url, 32);
+    for (const kind of ['search', 'connections'] as const) {
+      const budget = PGLITE[kind]!;
+      verdicts.push(report(kind, await load(url, budget.clients, sessionRequests(sessions, [kind])), budget));
+    }
+    const loginRequests: Request[] = logins.map((m) => ({
+      method: 'GET',
+      path: `/community/auth/${m.id}/accessToken`,
+      headers: { authorization: `Basic ${m.login_id}:${pin}` },
+    }));
+    verdicts.push(report('login', await load(url, PGLITE.login!.clients, loginRequests), PGLITE.login));
+    const mixed = PGLITE['half and half']!;
+    const figure = await load(url, mixed.clients, sessionRequests(sessions, ['search', 'connections']));
+    verdicts.push(report('half and half', figure, mixed));
+  });
+} else {
+  for (const processes of PROCESS_COUNTS) {
+    const figure = await withService(processes, async (url) =>
+      load(url, POSTGRES_GOAL.clients, sessionRequests(await signIn(url, 32), ['search', 'connections'])),
+    );
+    const label = `half and half, ${processes} process${processes > 1 ? 'es' : ''}`;
+    verdicts.push(report(label, figure, processes === 4 ? POSTGRES_GOAL : undefined));
+  }
+}
 if (folder) {
   rmSync(folder, { recursive: true, force: true });
 }
-process.exit(results.every(Boolean) ? 0 : 1);
+stopPostgres();
+process.exit(verdicts.every(Boolean) ? 0 : 1);

@@ -6,6 +6,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export interface Config {
   host: string;
   port: number;
+  /** Service processes sharing the port (node:cluster); more than one needs PostgreSQL. */
+  workers: number;
   /** "memory" for a throwaway database, else a PGlite data folder; ignored when databaseUrl is set. */
   database: string;
   databaseUrl?: string;
@@ -34,6 +36,13 @@ export interface Config {
   officeEmail: string;
   mailFrom: string;
   smtpUrl?: string;
+  /** DEV_OUTBOX: true or false serves the development outbox or not; unset, only on a loopback address. */
+  devOutbox?: boolean;
+  /**
+   * TRUST_PROXY: whose X-Forwarded-For names the client: "true" any proxy, or the proxies' addresses or ranges
+   * (comma-separated); unset, the connection's own address is the client.
+   */
+  trustProxy?: boolean | string[];
   /** Browser origins besides the Capacitor ones that may call the API. */
   webOrigins: string[];
 }
@@ -49,10 +58,24 @@ function number(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function trustProxy(value: string | undefined): Config['trustProxy'] {
+  if (value === undefined || value === '' || value === 'false') {
+    return undefined;
+  }
+  if (value === 'true') {
+    return true;
+  }
+  return value
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     host: env.HOST ?? '127.0.0.1',
     port: number(env.PORT, 8080),
+    workers: Math.max(1, Math.floor(number(env.WORKERS, 1))),
     database: env.DATABASE ?? path.join(root, '.data/pglite'),
     databaseUrl: env.DATABASE_URL || undefined,
     databaseSchema: env.DATABASE_SCHEMA || undefined,
@@ -75,11 +98,29 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     officeEmail: env.OFFICE_EMAIL || 'office@orvo.example',
     mailFrom: env.MAIL_FROM || 'Orvo <no-reply@orvo.example>',
     smtpUrl: env.SMTP_URL || undefined,
+    devOutbox: env.DEV_OUTBOX === 'true' ? true : env.DEV_OUTBOX === 'false' ? false : undefined,
+    trustProxy: trustProxy(env.TRUST_PROXY),
     webOrigins: (env.WEB_ORIGIN ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
   };
+}
+
+/** Whether the listening address is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The development outbox shows every code mailed: served only without SMTP and outside production, and then on a
+ * loopback address unless DEV_OUTBOX says otherwise.
+ */
+export function servesOutbox(config: Config): boolean {
+  if (config.smtpUrl || config.production) {
+    return false;
+  }
+  return config.devOutbox ?? isLoopback(config.host);
 }
 
 /** The settings with test-friendly values: in memory, quiet, no rate limits to speak of. */

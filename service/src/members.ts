@@ -59,19 +59,23 @@ export type MemberView = Pick<
   | 'accepted_toc_version'
 >;
 
-function details(row: MemberView, withEmail: boolean): MemberRecord['personalDetails'] {
+/**
+ * `shared`: the viewer is the member or a connection and sees everything; anybody else sees the name, title and
+ * company only (the record's other texts stay, empty, as the app reads them).
+ */
+function details(row: MemberView, shared: boolean): MemberRecord['personalDetails'] {
   return {
     firstName: row.first_name,
     lastName: row.last_name,
     name: `${row.first_name} ${row.last_name}`,
     sortName: row.sort_name,
     searchName: row.search_name,
-    gender: row.gender,
-    language: row.language,
+    gender: shared ? row.gender : '',
+    language: shared ? row.language : '',
     company: row.company,
     title: row.title,
-    ...(withEmail ? { emailAddress: row.email } : {}),
-    ...(row.variant_id ? { variantId: row.variant_id } : {}),
+    ...(shared ? { emailAddress: row.email } : {}),
+    ...(shared && row.variant_id ? { variantId: row.variant_id } : {}),
   };
 }
 
@@ -106,21 +110,6 @@ export function otherRecord(row: MemberView, relation: Relation): MemberRecord {
     newTocAvailable: false,
     pinUpdateRequired: false,
   };
-}
-
-/** Adds the results to the rows that need them (connections); the others get none. */
-export async function withResults(
-  db: Db,
-  rows: Omit<MemberView, 'results'>[],
-  needed: (id: string) => boolean,
-): Promise<MemberView[]> {
-  const ids = rows.filter((r) => needed(r.id)).map((r) => r.id);
-  const found =
-    ids.length === 0
-      ? []
-      : await db.selectFrom('members').select(['id', 'results']).where('id', 'in', ids).execute();
-  const results = new Map(found.map((r) => [r.id, r.results]));
-  return rows.map((r) => ({ ...r, results: results.get(r.id) ?? [] }));
 }
 
 export async function loadMember(db: Db, id: string): Promise<MemberView | undefined> {

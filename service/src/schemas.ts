@@ -1,7 +1,17 @@
 // TypeBox schemas of every request and the main answers. The compile-time checks at the end keep them equal to
 // the shared record types.
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
-import { MESSAGE_CHANNELS, TEXT_LIMITS, VALUE_LIMITS } from '@orvo/protocol';
+import {
+  MATCH_FIELDS,
+  MESSAGE_CHANNELS,
+  PERSONAL_ANNOTATED_FIELDS,
+  PERSONAL_STRING_FIELDS,
+  PERSONAL_TENSION_FIELDS,
+  TEAM_COLOR_FIELDS,
+  TEAM_SECTION_PREFIXES,
+  TEXT_LIMITS,
+  VALUE_LIMITS,
+} from '@orvo/protocol';
 import type * as P from '@orvo/protocol';
 
 export const Id = Type.String({ minLength: 1, maxLength: VALUE_LIMITS.id, pattern: '^[A-Za-z0-9_-]+$' });
@@ -101,6 +111,62 @@ export const TeamRecord = Type.Object({
   lastModificationTime: Type.String(),
 });
 
+// Explanatory texts and tips. The text records are built from the protocol's field lists; a field the text
+// engine adds beyond them is passed on as it is rather than dropped.
+
+const fields = <S extends TSchema>(names: readonly string[], schema: S) =>
+  Object.fromEntries(names.map((name) => [name, schema]));
+const Texts = <T>(properties: Record<string, TSchema>) =>
+  Type.Unsafe<T>(Type.Object(properties, { additionalProperties: true }));
+const ColorName = Type.String();
+const TensionText = Type.Object({
+  texts: Type.String(),
+  annotation: Type.Object({ color: ColorName, tension: ColorName }),
+});
+const AnnotatedText = Type.Object({
+  texts: Type.String(),
+  annotation: Type.Object({ color: ColorName, symbol: Type.String() }),
+});
+const personalTextFields = {
+  ...fields(PERSONAL_STRING_FIELDS, Type.String()),
+  ...fields(PERSONAL_TENSION_FIELDS, Type.Union([Type.Literal(''), TensionText])),
+  ...fields(PERSONAL_ANNOTATED_FIELDS, Type.Union([Type.Literal(''), AnnotatedText])),
+  language: Type.Optional(Type.String()),
+};
+export const PersonalExplanatoryTexts = Texts<P.PersonalExplanatoryTexts>(personalTextFields);
+export const ConnectionExplanatoryTexts = Texts<P.ConnectionExplanatoryTexts>({
+  ...personalTextFields,
+  match: Type.Object({ logic: Type.Object(fields(MATCH_FIELDS, Type.String())) }),
+});
+const TeamColorLine = Type.Object({
+  annotation: Type.Object({ symbol: Type.String(), color: ColorName }),
+  texts: Type.String(),
+});
+export const TeamExplanatoryTexts = Texts<P.TeamExplanatoryTexts>({
+  language: Type.String(),
+  ...fields(TEAM_COLOR_FIELDS, Type.String()),
+  ...fields(
+    TEAM_SECTION_PREFIXES.flatMap((p) => [`${p}Introduction`, `${p}Conclusion`]),
+    Type.Array(Type.String()),
+  ),
+  ...fields(
+    TEAM_SECTION_PREFIXES.map((p) => `${p}Colors`),
+    Type.Array(TeamColorLine),
+  ),
+});
+export const Message = Type.Object({ text: Type.String(), type: Type.String(), color: Type.String() });
+export const MessageList = Type.Object({
+  totalNewMessages: Type.Integer(),
+  nextMessageTime: Type.Number(),
+  messages: Type.Array(Message),
+});
+export const MessagesRecord = Type.Object(
+  Object.fromEntries(MESSAGE_CHANNELS.map((c) => [c, MessageList])) as Record<
+    P.MessageChannel,
+    typeof MessageList
+  >,
+);
+
 // Request bodies.
 
 const Email = Type.String({
@@ -173,4 +239,7 @@ export const checks = [
   same<typeof TeamSaveBody, P.TeamSaveBody>(true),
   same<typeof PinBody, P.PinBody>(true),
   same<typeof ActiveProfileIndexBody, P.ActiveProfileIndexBody>(true),
+  same<typeof Message, P.Message>(true),
+  same<typeof MessageList, P.MessageList>(true),
+  same<typeof MessagesRecord, P.MessagesRecord>(true),
 ];

@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { API_BASE, AUTH_BASE } from '@orvo/protocol';
-import type { Config } from './config';
+import { servesOutbox, type Config } from './config';
 import type { Context } from './context';
 import { fail, installErrorHandling } from './errors';
 import { createMailer, type Mailer } from './mail';
@@ -15,11 +15,13 @@ import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
 import { photoRoutes } from './routes/photos';
 import { relationRoutes } from './routes/relations';
+import { databaseRateLimits } from './rateLimits';
 import { requireSession } from './routes/session';
 import { signInRoutes } from './routes/signin';
 import { teamRoutes } from './routes/teams';
 import { seedDemo } from './seed/demo';
 import { openStore, type Db } from './store/db';
+import { openLocks } from './store/locks';
 import type { TextSource } from './textSource';
 import { textEngine } from './texts';
 
@@ -48,6 +50,8 @@ const CAPACITOR_ORIGINS = [
 
 export async function buildServer(config: Config, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Behind a proxy, the rate limits count per client only when the proxy's forwarded address is trusted.
+    trustProxy: config.trustProxy ?? false,
     logger: {
       level: config.logLevel,
       redact: {
@@ -79,11 +83,13 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   const ctx: Context = {
     config,
     db,
+    locks: openLocks(config.databaseUrl),
     now,
     mailer: options.mailer ?? createMailer(config, db, now),
     texts: options.texts ?? textEngine(),
   };
   app.decorate('orvo', ctx);
+  app.addHook('onClose', async () => ctx.locks.close());
   if (!options.db) {
     app.addHook('onClose', async () => db.destroy());
   }
@@ -143,7 +149,11 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     exposedHeaders: ['Location'],
   });
-  await app.register(rateLimit, { global: false });
+  // One process on PGlite counts in memory; processes sharing a PostgreSQL count in it.
+  await app.register(rateLimit, {
+    global: false,
+    ...(config.databaseUrl ? { store: databaseRateLimits(ctx) } : {}),
+  });
   await app.register(multipart, {
     limits: { fileSize: config.photoMaxBytes, files: 2, fields: 5, parts: 8 },
   });
@@ -159,7 +169,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     },
     { prefix: `/community${API_BASE}` },
   );
-  if (!config.production) {
+  if (servesOutbox(config)) {
     await app.register(devRoutes(ctx));
   }
   if (config.seed === 'demo') {

@@ -113,12 +113,40 @@ describe('other access rules', () => {
     }
   });
 
-  it('photos are served with a valid session', async () => {
-    const own = await s.request('GET', `/api/v2${fill(API.memberPhoto, { memberId: b.id })}`, {
-      token: a.token,
+  it("a member's photo goes to the member, and to others only while the member shares the profile", async () => {
+    const photo = (viewer: typeof a, of: string) =>
+      s.request('GET', `/api/v2${fill(API.memberPhoto, { memberId: of })}`, { token: viewer.token });
+    const shy = await s.signIn({ firstName: 'Shy' });
+    await s.request('POST', `/api/v2${fill(API.invitationsSent, { memberId: shy.id })}`, {
+      token: shy.token,
+      body: { memberId: a.id },
     });
-    expect(own.status).toBe(200);
+    await s.request('POST', `/api/v2${fill(API.connections, { memberId: a.id })}`, {
+      token: a.token,
+      body: { memberId: shy.id },
+    });
+    const seen = async () => [
+      (await photo(shy, shy.id)).status,
+      (await photo(a, shy.id)).status,
+      (await photo(outsider, shy.id)).status,
+    ];
+    expect(await seen()).toEqual([200, 200, 200]);
+    const own = await photo(a, b.id);
     expect(own.headers.get('content-type')).toMatch(/^image\//);
+
+    await s.request('PUT', `/api/v2${fill(API.visibility, { memberId: shy.id })}`, {
+      token: shy.token,
+      body: { visible: false },
+    });
+    // The connection's list no longer shows the member either.
+    expect(await seen()).toEqual([200, 409, 409]);
+    await s.request('PUT', `/api/v2${fill(API.visibility, { memberId: shy.id })}`, {
+      token: shy.token,
+      body: { visible: true },
+    });
+    await s.db.updateTable('members').set({ disabled: true }).where('id', '=', shy.id).execute();
+    expect((await photo(a, shy.id)).status).toBe(409);
+    expect((await photo(a, 'no-such-member')).status).toBe(409);
   });
 
   it('team resources are only for the team members and creator', async () => {

@@ -2,6 +2,7 @@
 // TEST_DATABASE_URL is set. The clock is the test's to move.
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { API, fill } from '@orvo/protocol';
 import { sampleResult } from '@orvo/protocol/test/records';
 import { testConfig, type Config } from '../src/config';
 import { insertMembers, type MemberSeed } from '../src/seed/members';
@@ -104,6 +105,24 @@ export async function startService(overrides: Partial<Config> = {}, logStream?: 
     return { id, email, loginId, token, pin };
   }
 
+  /** A request of a signed-in member to a member-scoped resource below /api/v2, the member's id filled in. */
+  function api(
+    who: { id: string; token: string },
+    method: string,
+    pattern: string,
+    params: Record<string, string> = {},
+    body?: unknown,
+  ) {
+    const path = fill(pattern as typeof API.team, { memberId: who.id, ...params } as never);
+    return request(method, `/api/v2${path}`, { token: who.token, body });
+  }
+
+  /** An invitation from `a`, accepted by `b`. */
+  async function connect(a: { id: string; token: string }, b: { id: string; token: string }) {
+    await api(a, 'POST', API.invitationsSent, {}, { memberId: b.id });
+    await api(b, 'POST', API.connections, {}, { memberId: a.id });
+  }
+
   return {
     app,
     db,
@@ -111,6 +130,8 @@ export async function startService(overrides: Partial<Config> = {}, logStream?: 
     /** Where the development resources are, outside the API. */
     origin,
     request,
+    api,
+    connect,
     lastCode,
     addMember,
     signIn,

@@ -95,6 +95,30 @@ describe('search', () => {
     });
     expect(found.personalDetails.emailAddress).toBeUndefined();
   });
+
+  it('tells a member who is not a connection only the name, title and company', async () => {
+    const seen = await s.addMember({
+      firstName: 'Gisela',
+      lastName: 'Privat',
+      gender: 'female',
+      language: 'de-DE',
+      company: 'Acme',
+      title: 'Chemist',
+    });
+    const [found] = (await search('gisela')).body;
+    expect(found.id).toBe(seen.id);
+    expect(found.personalDetails).toEqual({
+      firstName: 'Gisela',
+      lastName: 'Privat',
+      name: 'Gisela Privat',
+      sortName: expect.any(String),
+      searchName: expect.any(String),
+      gender: '',
+      language: '',
+      company: 'Acme',
+      title: 'Chemist',
+    });
+  });
 });
 
 describe('invitations and connections', () => {
@@ -155,6 +179,27 @@ describe('invitations and connections', () => {
       [y.id, 'sent'],
       [z.id, 'received'],
     ]);
+  });
+
+  it('deleting a connection leaves an invitation of either side alone', async () => {
+    const [inviter, invitee] = [await s.signIn({ firstName: 'Ines' }), await s.signIn({ firstName: 'Ivo' })];
+    await api('POST', API.invitationsSent, { memberId: inviter.id }, { memberId: invitee.id }, inviter);
+    for (const [who, other] of [
+      [inviter, invitee],
+      [invitee, inviter],
+    ] as const) {
+      const answer = await api(
+        'DELETE',
+        API.connection,
+        { memberId: who.id, otherId: other.id },
+        undefined,
+        who,
+      );
+      expect(answer.status).toBe(200);
+      expect(flags(answer.body)).toBe(who === inviter ? 'sent' : 'received');
+    }
+    const list = await api('GET', API.connections, { memberId: invitee.id }, undefined, invitee);
+    expect(list.body.map((m: Parameters<typeof flags>[0]) => flags(m))).toEqual(['received']);
   });
 
   it('accepting makes a connection only from an invitation', async () => {

@@ -104,6 +104,53 @@ describe('onboarding', () => {
   });
 });
 
+describe('an attacker who knows only the address', () => {
+  it('gets at most 30 codes evaluated a day, and the member hears of the guesses in the next mail', async () => {
+    const { email } = await s.addMember({ firstName: 'Target' });
+    let evaluated = 0;
+    // Every five minutes for a day: a code when the app would get one, then wrong guesses until refused.
+    for (let minute = 0; minute < 24 * 60; minute += 5) {
+      const registered = await register(email);
+      if (registered.status === 200 && registered.body.remainingRegistrationAttempts > 0) {
+        const code = await s.lastCode(email);
+        for (let guess = 0; guess < 10; guess++) {
+          const answer = await onboard(email, wrong(code));
+          if (answer.body.message !== 'The access code is not valid.') {
+            break;
+          }
+          evaluated++;
+        }
+      }
+      s.advance(5 * 60_000);
+    }
+    expect(evaluated).toBeLessThanOrEqual(30);
+
+    // The lock ends and the member's next code works. The mails told of every wrong code, each once.
+    s.advance(24 * 3_600_000);
+    expect((await register(email)).body.remainingRegistrationAttempts).toBe(5);
+    expect((await onboard(email, await s.lastCode(email))).status).toBe(200);
+    const mails = await s.db.selectFrom('outbox').select('text').where('recipient', '=', email).execute();
+    const told = mails.map((m) =>
+      Number(/(\d+) wrong access codes? (?:was|were) entered/.exec(m.text)?.[1] ?? 0),
+    );
+    expect(told.reduce((a, b) => a + b)).toBe(evaluated);
+  });
+
+  it('cannot spread guesses over new codes to escape the lock', async () => {
+    const { email } = await s.addMember({ firstName: 'Spread' });
+    const remaining = [];
+    for (let round = 0; round < 3; round++) {
+      await register(email);
+      const code = await s.lastCode(email);
+      for (let guess = 0; guess < 3; guess++) {
+        remaining.push((await onboard(email, wrong(code))).body.remainingRegistrationAttempts);
+      }
+    }
+    // A round is five guesses whatever the codes: a new code gives fresh ones only once a round is used up.
+    expect(remaining).toEqual([4, 3, 2, 1, 0, 0, 4, 3, 2]);
+  });
+});
+
 describe('PIN login', () => {
   it('lets the onboarding code serve as the first PIN and then asks for a new PIN', async () => {
     const { id, email } = await s.addMember({ firstName: 'First' });
@@ -277,6 +324,24 @@ describe('rate limits', () => {
         );
       }
       expect(statuses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    // trusted proxy, statuses of two clients behind it taking turns
+    [undefined, [401, 401, 429, 429]],
+    [['127.0.0.1'], [401, 401, 401, 401]],
+  ])('behind the proxy %j count %j', async (trustProxy, expected) => {
+    const limited = await startService({ signInRateLimit: 2, trustProxy });
+    try {
+      const statuses = [];
+      for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.1', '198.51.100.2']) {
+        const headers = { authorization: 'Basic a@b:12345', 'x-forwarded-for': client };
+        statuses.push((await limited.request('GET', '/auth/loginId', { headers })).status);
+      }
+      expect(statuses).toEqual(expected);
     } finally {
       await limited.close();
     }

@@ -9,21 +9,8 @@ let owner: Member;
 let friend: Member;
 let other: Member;
 
-const api = (
-  who: Member,
-  method: string,
-  pattern: string,
-  params: Record<string, string> = {},
-  body?: unknown,
-) =>
-  s.request(method, `/api/v2${fill(pattern as typeof API.team, { memberId: who.id, ...params } as never)}`, {
-    token: who.token,
-    body,
-  });
-const connect = async (a: Member, b: Member) => {
-  await api(a, 'POST', API.invitationsSent, {}, { memberId: b.id });
-  await api(b, 'POST', API.connections, {}, { memberId: a.id });
-};
+const api = (...args: Parameters<Service['api']>) => s.api(...args);
+const connect = (a: Member, b: Member) => s.connect(a, b);
 const jpeg = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#c04040' } })
     .jpeg()

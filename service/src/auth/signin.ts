@@ -1,23 +1,26 @@
 // The sign-in rules: e-mailed codes, attempt counting and PIN checks. Routes call these; nothing here knows HTTP
 // beyond the failures it raises.
 import type { AccountStatus } from '@orvo/protocol';
-import { sql } from 'kysely';
 import type { Context } from '../context';
 import { fail } from '../errors';
+import type { Db } from '../store/db';
 import { hashSecret, newCode, verifySecret } from './secrets';
-
-type Counter = 'login_failures' | 'registration_failures';
 
 export function accountStatus(
   ctx: Context,
-  member: { disabled: boolean; login_failures: number; registration_failures: number },
+  member: {
+    disabled: boolean;
+    login_failures: number;
+    registration_failures: number;
+    registration_locked_until?: Date | null;
+  },
 ): AccountStatus {
+  const timeLocked = (member.registration_locked_until?.getTime() ?? 0) > ctx.now().getTime();
   return {
     disabled: member.disabled,
-    remainingRegistrationAttempts: Math.max(
-      0,
-      ctx.config.registrationAttempts - member.registration_failures,
-    ),
+    remainingRegistrationAttempts: timeLocked
+      ? 0
+      : Math.max(0, ctx.config.registrationAttempts - member.registration_failures),
     remainingLoginAttempts: Math.max(0, ctx.config.loginAttempts - member.login_failures),
   };
 }
@@ -26,28 +29,43 @@ export function accountStatus(
 export const refused = (message: string, status?: AccountStatus) =>
   fail(401, message, status ? { ...status } : {});
 
-/**
- * Takes one attempt from the counter before the secret is checked, so that parallel guesses cannot exceed the
- * limit. Answers false when none is left.
- */
-export async function reserveAttempt(ctx: Context, memberId: string, counter: Counter): Promise<boolean> {
-  const limit = counter === 'login_failures' ? ctx.config.loginAttempts : ctx.config.registrationAttempts;
-  const row = await ctx.db
-    .updateTable('members')
-    .set({ [counter]: sql`${sql.ref(counter)} + 1` })
-    .where('id', '=', memberId)
-    .where(counter, '<', limit)
-    .returning(counter)
-    .executeTakeFirst();
-  return row !== undefined;
+/** The first lock after a second round of wrong access codes; each further round makes it four times as long. */
+const FIRST_LOCK_MS = 15 * 60_000;
+const LONGEST_LOCK_MS = 24 * 3_600_000;
+/** Rounds are counted while each ends within a day of the one before. */
+const ROUND_MEMORY_MS = 24 * 3_600_000;
+
+/** The lock after the given number of locked rounds: none after the first (a new code lifts it), then growing. */
+export function registrationLockMs(rounds: number): number {
+  return rounds < 2 ? 0 : Math.min(FIRST_LOCK_MS * 4 ** (rounds - 2), LONGEST_LOCK_MS);
 }
 
-export async function clearAttempts(ctx: Context, memberId: string, counter: Counter): Promise<void> {
-  await ctx.db
-    .updateTable('members')
-    .set({ [counter]: 0 })
-    .where('id', '=', memberId)
-    .execute();
+/**
+ * Counts a wrong access code, and when it ends the round, the round: the next code then waits out a lock that
+ * grows with the rounds. Runs under the member's sign-in lock. Answers the state after it.
+ */
+export async function countRegistrationFailure(ctx: Context, member: SignInState): Promise<SignInState> {
+  const now = ctx.now();
+  const failures = member.registration_failures + 1;
+  const roundEnds = failures >= ctx.config.registrationAttempts;
+  const recent =
+    member.registration_round_at !== null &&
+    now.getTime() - member.registration_round_at.getTime() < ROUND_MEMORY_MS;
+  const rounds = roundEnds ? (recent ? member.registration_rounds + 1 : 1) : member.registration_rounds;
+  const lockMs = roundEnds ? registrationLockMs(rounds) : 0;
+  const changes = {
+    registration_failures: failures,
+    unreported_failures: member.unreported_failures + 1,
+    ...(roundEnds
+      ? {
+          registration_rounds: rounds,
+          registration_round_at: now,
+          registration_locked_until: lockMs > 0 ? new Date(now.getTime() + lockMs) : null,
+        }
+      : {}),
+  };
+  await ctx.db.updateTable('members').set(changes).where('id', '=', member.id).execute();
+  return { ...member, ...changes };
 }
 
 export async function loadSignInState(ctx: Context, memberId: string) {
@@ -63,6 +81,10 @@ export async function loadSignInState(ctx: Context, memberId: string) {
       'pin_hash',
       'login_failures',
       'registration_failures',
+      'registration_rounds',
+      'registration_round_at',
+      'registration_locked_until',
+      'unreported_failures',
       'results',
       'active_profile_index',
     ])
@@ -70,41 +92,60 @@ export async function loadSignInState(ctx: Context, memberId: string) {
     .executeTakeFirst();
 }
 
-/** Issues a code for the purpose, replacing an earlier one, within the hourly allowance of codes. */
+export type SignInState = NonNullable<Awaited<ReturnType<typeof loadSignInState>>>;
+
+/** Runs the work with the member's sign-in attempts held off: one at a time, in every process. */
+export const oneAttemptAtATime = <T>(ctx: Context, memberId: string, work: () => Promise<T>): Promise<T> =>
+  ctx.locks.run(`sign-in:${memberId}`, work);
+
+/**
+ * Issues a code for the purpose, replacing an earlier one, within the hourly allowance of codes; `changes` to the
+ * member's counters are written with it, in the same transaction. Runs under the member's sign-in lock.
+ */
 export async function issueCode(
   ctx: Context,
   memberId: string,
   purpose: 'registration' | 'login',
+  changes: Partial<
+    Pick<SignInState, 'registration_failures' | 'login_failures' | 'unreported_failures'>
+  > = {},
 ): Promise<string> {
   const now = ctx.now();
   const hourAgo = new Date(now.getTime() - 3_600_000);
-  await ctx.db
-    .deleteFrom('code_issues')
-    .where('member_id', '=', memberId)
-    .where('issued_at', '<', hourAgo)
-    .execute();
-  const { count } = await ctx.db
-    .selectFrom('code_issues')
-    .select((eb) => eb.fn.countAll<string>().as('count'))
-    .where('member_id', '=', memberId)
-    .executeTakeFirstOrThrow();
-  if (Number(count) >= ctx.config.codesPerHour) {
-    throw fail(429, 'Too many codes were requested for this account; try again later.');
-  }
   const code = newCode();
-  await storeCode(ctx, memberId, purpose, await hashSecret(code));
-  await ctx.db.insertInto('code_issues').values({ member_id: memberId, issued_at: now }).execute();
+  const codeHash = await hashSecret(code);
+  await ctx.db.transaction().execute(async (tx) => {
+    await tx
+      .deleteFrom('code_issues')
+      .where('member_id', '=', memberId)
+      .where('issued_at', '<', hourAgo)
+      .execute();
+    const { count } = await tx
+      .selectFrom('code_issues')
+      .select((eb) => eb.fn.countAll<string>().as('count'))
+      .where('member_id', '=', memberId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= ctx.config.codesPerHour) {
+      throw fail(429, 'Too many codes were requested for this account; try again later.');
+    }
+    await storeCode(tx, ctx, memberId, purpose, codeHash);
+    await tx.insertInto('code_issues').values({ member_id: memberId, issued_at: now }).execute();
+    if (Object.keys(changes).length > 0) {
+      await tx.updateTable('members').set(changes).where('id', '=', memberId).execute();
+    }
+  });
   return code;
 }
 
 export async function storeCode(
+  db: Db,
   ctx: Context,
   memberId: string,
   purpose: 'registration' | 'login',
   codeHash: string,
 ): Promise<void> {
   const expires = new Date(ctx.now().getTime() + ctx.config.codeTtlMinutes * 60_000);
-  await ctx.db
+  await db
     .insertInto('codes')
     .values({ member_id: memberId, purpose, code_hash: codeHash, expires_at: expires })
     .onConflict((oc) =>
@@ -113,8 +154,8 @@ export async function storeCode(
     .execute();
 }
 
-/** Checks a code of the purpose; a matching code is used up. Answers the code's hash when it matched. */
-export async function useCode(
+/** The hash of the member's code of the purpose if the code matches it and is still valid. */
+export async function matchingCode(
   ctx: Context,
   memberId: string,
   purpose: 'registration' | 'login',
@@ -129,15 +170,24 @@ export async function useCode(
   if (!row || row.expires_at.getTime() < ctx.now().getTime() || !(await verifySecret(code, row.code_hash))) {
     return undefined;
   }
-  const used = await ctx.db
+  return row.code_hash;
+}
+
+/** Uses up the code with this hash; false if it is gone already. */
+export async function dropCode(
+  db: Db,
+  memberId: string,
+  purpose: 'registration' | 'login',
+  codeHash: string,
+) {
+  const used = await db
     .deleteFrom('codes')
     .where('member_id', '=', memberId)
     .where('purpose', '=', purpose)
-    .where('code_hash', '=', row.code_hash)
+    .where('code_hash', '=', codeHash)
     .returning('code_hash')
     .executeTakeFirst();
-  // A parallel request that used the same code first wins.
-  return used?.code_hash;
+  return used !== undefined;
 }
 
 /** "Basic principal:credentials" as the app sends it; a Base64-encoded pair is accepted as well. */

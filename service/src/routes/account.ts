@@ -34,16 +34,16 @@ export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           });
         }
         const id = request.member.id;
-        await ctx.db
-          .updateTable('members')
-          .set({
-            pin_hash: await hashSecret(request.body.pin),
-            pin_update_required: false,
-            login_failures: 0,
-          })
-          .where('id', '=', id)
-          .execute();
-        await ctx.db.deleteFrom('codes').where('member_id', '=', id).where('purpose', '=', 'login').execute();
+        const pinHash = await hashSecret(request.body.pin);
+        // The new PIN and the end of the login codes go together: a code must not outlive the PIN it replaced.
+        await ctx.db.transaction().execute(async (tx) => {
+          await tx
+            .updateTable('members')
+            .set({ pin_hash: pinHash, pin_update_required: false, login_failures: 0 })
+            .where('id', '=', id)
+            .execute();
+          await tx.deleteFrom('codes').where('member_id', '=', id).where('purpose', '=', 'login').execute();
+        });
         return reloaded(id);
       },
     );
@@ -193,21 +193,35 @@ export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.get(API.explanatoryTexts, { schema: { params } }, async (request) => {
-      const member = request.member;
-      return ctx.texts.personalTexts(subjectOf(member), member.language);
-    });
+    app.get(
+      API.explanatoryTexts,
+      { schema: { params, response: { 200: S.PersonalExplanatoryTexts } } },
+      async (request) => {
+        const member = request.member;
+        return ctx.texts.personalTexts(subjectOf(member), member.language);
+      },
+    );
 
-    app.get(API.messages, { schema: { params, querystring: S.ChannelQuery } }, async (request) => {
-      const channel = request.query.channel as MessageChannel | undefined;
-      const member = request.member;
-      const subject = subjectIfAny(member);
-      if (!subject) {
-        return channel ? noTips() : noMessages();
-      }
-      return channel
-        ? readChannel(ctx, subject, channel, member.language)
-        : allMessages(ctx, subject, member.language);
-    });
+    app.get(
+      API.messages,
+      {
+        schema: {
+          params,
+          querystring: S.ChannelQuery,
+          response: { 200: Type.Union([S.MessagesRecord, S.MessageList]) },
+        },
+      },
+      async (request) => {
+        const channel = request.query.channel as MessageChannel | undefined;
+        const member = request.member;
+        const subject = subjectIfAny(member);
+        if (!subject) {
+          return channel ? noTips() : noMessages();
+        }
+        return channel
+          ? readChannel(ctx, subject, channel, member.language)
+          : allMessages(ctx, subject, member.language);
+      },
+    );
   };
 }

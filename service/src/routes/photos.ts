@@ -1,4 +1,5 @@
-// Member and team photos. Reading them needs a valid session (the app sends its Bearer credential for images).
+// Member and team photos. Reading them needs a valid session (the app sends its Bearer credential for images);
+// a member's photo goes to those who may see the member's row, a team's photo to the team.
 import { API } from '@orvo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
@@ -61,13 +62,16 @@ export function photoRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       API.memberPhoto,
       { config: { ownMember: false }, schema: { params: S.MemberParams, querystring: S.PhotoQuery } },
       async (request, reply) => {
-        const exists = await ctx.db
+        // Served exactly to whoever may see the member's row in the app: the member, and while the member
+        // shares the profile every other member (search rows, invitations and connections show it).
+        const viewer = request.member;
+        const owner = await ctx.db
           .selectFrom('members')
-          .select('id')
+          .select(['id', 'visible', 'disabled'])
           .where('id', '=', request.params.memberId)
           .executeTakeFirst();
-        if (!exists) {
-          throw fail(404, 'No such member.');
+        if (!owner || (owner.id !== viewer.id && (!owner.visible || owner.disabled))) {
+          throw fail(409, 'No photo of this member is shown to you.');
         }
         return sendPhoto(ctx, reply, `member:${request.params.memberId}`, DEFAULT_MEMBER_PHOTO);
       },

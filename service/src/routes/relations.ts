@@ -8,37 +8,59 @@ import { fail } from '../errors';
 import {
   MEMBER_LIST_COLUMNS,
   NO_RELATION,
-  withResults,
   loadMember,
   otherRecord,
   relationFrom,
   relationOf,
   type MemberView,
-  type Relation,
 } from '../members';
 import { likeEscape, normalizeName } from '../names';
 import * as S from '../schemas';
 import { subjectOf } from '../subjects';
 
+// Parenthesised whole: a further where() is joined with AND, which would otherwise bind to the second pair only.
 const pair = (a: string, b: string) =>
-  sql<boolean>`(inviter_id = ${a} and invitee_id = ${b}) or (inviter_id = ${b} and invitee_id = ${a})`;
+  sql<boolean>`((inviter_id = ${a} and invitee_id = ${b}) or (inviter_id = ${b} and invitee_id = ${a}))`;
 
 export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const list = { 200: Type.Array(S.MemberRecord) };
 
-    /** The viewer's relations, by the other member's id. */
-    const relationsWith = async (viewer: string): Promise<Map<string, Relation>> => {
-      const map = new Map<string, Relation>();
-      const query = ctx.db
+    /**
+     * The viewer's relations as a table keyed by the other member: joined on that key, one hash join serves a
+     * whole list where a condition naming both columns would be tried row by row.
+     */
+    const relationsOf = (viewer: string) =>
+      ctx.db
         .selectFrom('relations')
-        .select(['inviter_id', 'invitee_id', 'accepted'])
-        .where((eb) => eb.or([eb('inviter_id', '=', viewer), eb('invitee_id', '=', viewer)]));
-      for (const r of await query.execute()) {
-        map.set(r.inviter_id === viewer ? r.invitee_id : r.inviter_id, relationFrom(viewer, r));
-      }
-      return map;
-    };
+        .select([
+          sql<string>`case when inviter_id = ${viewer} then invitee_id else inviter_id end`.as('other_id'),
+          'inviter_id',
+          'accepted',
+        ])
+        .where((eb) => eb.or([eb('inviter_id', '=', viewer), eb('invitee_id', '=', viewer)]))
+        .as('r');
+    /** Rows of a list: the other member, the relation if any, and the survey results for connections only. */
+    const listed = (
+      rows: (Omit<MemberView, 'results'> & {
+        inviter_id: string | null;
+        accepted: boolean | null;
+        shared_results: MemberView['results'] | null;
+      })[],
+      viewer: string,
+    ) =>
+      rows.map(({ inviter_id, accepted, shared_results, ...row }) =>
+        otherRecord(
+          { ...row, results: shared_results ?? [] },
+          // Both relation columns are null where the left join found no relation, and only there.
+          inviter_id === null
+            ? NO_RELATION
+            : relationFrom(viewer, { inviter_id, accepted: accepted === true }),
+        ),
+      );
+    const sharedResults = sql<MemberView['results'] | null>`case when r.accepted then members.results end`.as(
+      'shared_results',
+    );
     const one = { 200: S.MemberRecord };
 
     /** The other member, who must exist and not be the viewer; else a refusal (409: the app reads 404 as no network). */
@@ -81,21 +103,8 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         .limit(ctx.config.searchLimit * 2);
       const found = await ctx.db
         .selectFrom('members')
-        .leftJoin('relations', (join) =>
-          join.on((eb) =>
-            eb.or([
-              eb.and([
-                eb('relations.inviter_id', '=', viewer.id),
-                eb('relations.invitee_id', '=', eb.ref('members.id')),
-              ]),
-              eb.and([
-                eb('relations.invitee_id', '=', viewer.id),
-                eb('relations.inviter_id', '=', eb.ref('members.id')),
-              ]),
-            ]),
-          ),
-        )
-        .select([...MEMBER_LIST_COLUMNS, 'relations.inviter_id', 'relations.accepted'])
+        .leftJoin(relationsOf(viewer.id), 'r.other_id', 'members.id')
+        .select([...MEMBER_LIST_COLUMNS, 'r.inviter_id', 'r.accepted', sharedResults])
         .where('members.id', 'in', matches)
         .where('members.visible', '=', true)
         .where('members.disabled', '=', false)
@@ -104,16 +113,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         .orderBy(sql`members.id collate "C"`)
         .limit(ctx.config.searchLimit)
         .execute();
-      const relations = new Map<string, Relation>();
-      for (const { inviter_id, accepted, id } of found) {
-        // Both columns are null where the left join found no relation, and only there.
-        if (inviter_id !== null) {
-          relations.set(id, relationFrom(viewer.id, { inviter_id, accepted: accepted === true }));
-        }
-      }
-      const light = found.map(({ inviter_id: _i, accepted: _a, ...row }) => row);
-      const rows = await withResults(ctx.db, light, (id) => relations.get(id)?.connection === true);
-      return rows.map((row) => otherRecord(row, relations.get(row.id) ?? NO_RELATION));
+      return listed(found, viewer.id);
     });
 
     app.get(API.connections, { schema: { params: S.MemberParams, response: list } }, async (request) => {
@@ -122,21 +122,16 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       if (!viewer.visible) {
         return [];
       }
-      const relations = await relationsWith(viewer.id);
-      if (relations.size === 0) {
-        return [];
-      }
-      const light = await ctx.db
-        .selectFrom('members')
-        .select(MEMBER_LIST_COLUMNS)
-        .where('members.id', 'in', [...relations.keys()])
+      const found = await ctx.db
+        .selectFrom(relationsOf(viewer.id))
+        .innerJoin('members', 'members.id', 'r.other_id')
+        .select([...MEMBER_LIST_COLUMNS, 'r.inviter_id', 'r.accepted', sharedResults])
         .where('members.visible', '=', true)
         .where('members.disabled', '=', false)
         .orderBy('members.sort_name')
         .orderBy(sql`members.id collate "C"`)
         .execute();
-      const rows = await withResults(ctx.db, light, (id) => relations.get(id)!.connection);
-      return rows.map((row) => otherRecord(row, relations.get(row.id)!));
+      return listed(found, viewer.id);
     });
 
     app.post(
@@ -224,14 +219,18 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.get(API.connectionExplanatoryTexts, { schema: { params: S.OtherParams } }, async (request) => {
-      const viewer = request.member;
-      const target = await loadMember(ctx.db, request.params.otherId);
-      const relation = target && (await relationOf(ctx.db, viewer.id, target.id));
-      if (!target || !relation?.connection || !target.visible || target.disabled) {
-        throw fail(409, 'This member is not a connection.');
-      }
-      return ctx.texts.connectionTexts(subjectOf(viewer), subjectOf(target), viewer.language);
-    });
+    app.get(
+      API.connectionExplanatoryTexts,
+      { schema: { params: S.OtherParams, response: { 200: S.ConnectionExplanatoryTexts } } },
+      async (request) => {
+        const viewer = request.member;
+        const target = await loadMember(ctx.db, request.params.otherId);
+        const relation = target && (await relationOf(ctx.db, viewer.id, target.id));
+        if (!target || !relation?.connection || !target.visible || target.disabled) {
+          throw fail(409, 'This member is not a connection.');
+        }
+        return ctx.texts.connectionTexts(subjectOf(viewer), subjectOf(target), viewer.language);
+      },
+    );
   };
 }

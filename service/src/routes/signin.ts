@@ -2,16 +2,19 @@
 import { AUTH, API_BASE, fill } from '@orvo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import {
   accountStatus,
   basicCredentials,
-  clearAttempts,
+  countRegistrationFailure,
+  dropCode,
   issueCode,
   loadSignInState,
+  matchingCode,
+  oneAttemptAtATime,
   refused,
-  reserveAttempt,
   storeCode,
-  useCode,
+  type SignInState,
 } from '../auth/signin';
 import { createSession } from '../auth/sessions';
 import { sameText, verifySecret } from '../auth/secrets';
@@ -32,8 +35,58 @@ const mailTexts = {
   }),
 };
 
+/** Told in the member's next mail: somebody may be guessing the codes sent to this address. */
+const failureNotice = (count: number) =>
+  `\n\nSince our last mail, ${count} wrong access ${count === 1 ? 'code was' : 'codes were'} entered for your ` +
+  'account. If that was not you, somebody may be trying to sign in as you: the app is locked for longer after ' +
+  'each series of wrong codes, and nobody can sign in without a code from this mailbox.';
+
 export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
+    const onboarded = (member: SignInState, explicitLoginRequired: boolean, reply: FastifyReply) => {
+      const active = member.results[member.active_profile_index] ?? member.results[0];
+      reply.header('location', `/community${API_BASE}${fill('/members/:memberId', { memberId: member.id })}`);
+      return {
+        loginId: member.login_id,
+        memberId: member.id,
+        emailAddress: member.email,
+        consultant: active?.consultancy.consultant ?? '',
+        accountStatus: accountStatus(ctx, {
+          ...member,
+          registration_failures: 0,
+          login_failures: 0,
+          registration_locked_until: null,
+        }),
+        language: member.language,
+        explicitLoginRequired,
+      };
+    };
+    /** The member's sign-in state as it stands under the member's sign-in lock; a disabled account is refused. */
+    const enabledMember = async (id: string) => {
+      const member = (await loadSignInState(ctx, id))!;
+      if (member.disabled) {
+        throw refused('The account is disabled.', accountStatus(ctx, member));
+      }
+      return member;
+    };
+    /** Issues a code with the counter changes and mails it, with the notice of wrong codes not told yet. */
+    const mailCode = async (
+      member: SignInState,
+      purpose: 'registration' | 'login',
+      changes: Parameters<typeof issueCode>[3],
+    ) => {
+      const unreported = member.unreported_failures;
+      const code = await issueCode(ctx, member.id, purpose, {
+        ...changes,
+        ...(unreported > 0 ? { unreported_failures: 0 } : {}),
+      });
+      const mail = (purpose === 'registration' ? mailTexts.registration : mailTexts.reset)(
+        code,
+        ctx.config.codeTtlMinutes,
+      );
+      const notice = unreported > 0 ? failureNotice(unreported) : '';
+      await ctx.mailer.send({ to: member.email, subject: mail.subject, text: mail.text + notice });
+    };
     const limited = { rateLimit: { max: ctx.config.signInRateLimit, timeWindow: '1 minute' } };
     const unauthorized = { 401: S.ErrorBody };
 
@@ -63,17 +116,18 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
             field: 'body/emailAddress',
           });
         }
-        const member = (await loadSignInState(ctx, found.id))!;
-        if (member.disabled) {
-          throw refused('The account is disabled.', accountStatus(ctx, member));
-        }
-        const code = await issueCode(ctx, member.id, 'registration');
-        await clearAttempts(ctx, member.id, 'registration_failures');
-        await ctx.mailer.send({
-          to: member.email,
-          ...mailTexts.registration(code, ctx.config.codeTtlMinutes),
+        return oneAttemptAtATime(ctx, found.id, async () => {
+          const member = await enabledMember(found.id);
+          // While a lock lasts no code is mailed; the answer tells the app that the registration is locked.
+          if ((member.registration_locked_until?.getTime() ?? 0) > ctx.now().getTime()) {
+            return accountStatus(ctx, member);
+          }
+          // A new code starts a new round only once the last one is used up: wrong guesses of a round stay.
+          const roundOver = member.registration_failures >= ctx.config.registrationAttempts;
+          const after = { ...member, registration_failures: roundOver ? 0 : member.registration_failures };
+          await mailCode(member, 'registration', roundOver ? { registration_failures: 0 } : {});
+          return accountStatus(ctx, after);
         });
-        return accountStatus(ctx, { ...member, registration_failures: 0 });
       },
     );
 
@@ -96,48 +150,41 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           .select('id')
           .where((eb) => eb(eb.fn('lower', ['email']), '=', credentials.principal.trim().toLowerCase()))
           .executeTakeFirst();
-        const member = found && (await loadSignInState(ctx, found.id));
-        if (!member) {
+        if (!found) {
           throw refused('The access code is not valid.');
         }
-        if (member.disabled) {
-          throw refused('The account is disabled.', accountStatus(ctx, member));
-        }
-        if (!(await reserveAttempt(ctx, member.id, 'registration_failures'))) {
-          throw refused(
-            'The registration is locked.',
-            accountStatus(ctx, { ...member, registration_failures: Infinity }),
-          );
-        }
-        const codeHash = await useCode(ctx, member.id, 'registration', credentials.secret);
-        if (!codeHash) {
-          const after = (await loadSignInState(ctx, member.id))!;
-          throw refused('The access code is not valid.', accountStatus(ctx, after));
-        }
-        await ctx.db
-          .updateTable('members')
-          .set({ registration_failures: 0, login_failures: 0 })
-          .where('id', '=', member.id)
-          .execute();
-        const explicitLoginRequired = member.pin_hash !== null;
-        if (!explicitLoginRequired) {
-          // Without a PIN, the code serves as the PIN of the first login.
-          await storeCode(ctx, member.id, 'login', codeHash);
-        }
-        const active = member.results[member.active_profile_index] ?? member.results[0];
-        reply.header(
-          'location',
-          `/community${API_BASE}${fill('/members/:memberId', { memberId: member.id })}`,
-        );
-        return {
-          loginId: member.login_id,
-          memberId: member.id,
-          emailAddress: member.email,
-          consultant: active?.consultancy.consultant ?? '',
-          accountStatus: accountStatus(ctx, { ...member, registration_failures: 0, login_failures: 0 }),
-          language: member.language,
-          explicitLoginRequired,
-        };
+        return oneAttemptAtATime(ctx, found.id, async () => {
+          const member = await enabledMember(found.id);
+          if (member.registration_failures >= ctx.config.registrationAttempts) {
+            throw refused('The registration is locked.', accountStatus(ctx, member));
+          }
+          const codeHash = await matchingCode(ctx, member.id, 'registration', credentials.secret);
+          if (!codeHash) {
+            const after = await countRegistrationFailure(ctx, member);
+            throw refused('The access code is not valid.', accountStatus(ctx, after));
+          }
+          const explicitLoginRequired = member.pin_hash !== null;
+          // The code is used, the counters start afresh and, without a PIN, the code serves as the PIN of the
+          // first login: all of it or nothing.
+          await ctx.db.transaction().execute(async (tx) => {
+            await dropCode(tx, member.id, 'registration', codeHash);
+            await tx
+              .updateTable('members')
+              .set({
+                registration_failures: 0,
+                login_failures: 0,
+                registration_rounds: 0,
+                registration_round_at: null,
+                registration_locked_until: null,
+              })
+              .where('id', '=', member.id)
+              .execute();
+            if (!explicitLoginRequired) {
+              await storeCode(tx, ctx, member.id, 'login', codeHash);
+            }
+          });
+          return onboarded(member, explicitLoginRequired, reply);
+        });
       },
     );
 
@@ -153,43 +200,47 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const credentials = basicCredentials(request.headers.authorization);
-        const member = await loadSignInState(ctx, request.params.memberId);
-        if (!credentials || !member || !sameText(member.login_id, credentials.principal)) {
+        const known = await loadSignInState(ctx, request.params.memberId);
+        if (!credentials || !known || !sameText(known.login_id, credentials.principal)) {
           throw refused('The login identifier and the PIN do not match.');
         }
-        if (member.disabled) {
-          throw refused('The account is disabled.', accountStatus(ctx, member));
-        }
-        if (!(await reserveAttempt(ctx, member.id, 'login_failures'))) {
-          throw refused('The login is locked.', accountStatus(ctx, { ...member, login_failures: Infinity }));
-        }
-        const pin = credentials.secret;
-        let byCode = false;
-        let ok = /^[0-9]{5}$/.test(pin) && (await verifySecret(pin, member.pin_hash));
-        if (!ok && /^[0-9]{5}$/.test(pin)) {
-          byCode = (await useCode(ctx, member.id, 'login', pin)) !== undefined;
-          ok = byCode;
-        }
-        if (!ok) {
-          const after = (await loadSignInState(ctx, member.id))!;
-          throw refused('The PIN is not valid.', accountStatus(ctx, after));
-        }
-        await ctx.db
-          .updateTable('members')
-          .set(byCode ? { login_failures: 0, pin_update_required: true } : { login_failures: 0 })
-          .where('id', '=', member.id)
-          .execute();
-        const row = await ctx.db
-          .selectFrom('members')
-          .select(MEMBER_COLUMNS)
-          .where('id', '=', member.id)
-          .executeTakeFirstOrThrow();
-        const id = await createSession(ctx, member.id);
-        return {
-          id,
-          subject: ownRecord(row, await newTermsAvailable(ctx.db, row.accepted_toc_version)),
-          accountStatus: accountStatus(ctx, { ...member, login_failures: 0 }),
-        };
+        // One attempt at a time: a right PIN is never refused for the attempts that happen to run beside it.
+        return oneAttemptAtATime(ctx, known.id, async () => {
+          const member = await enabledMember(known.id);
+          if (member.login_failures >= ctx.config.loginAttempts) {
+            throw refused('The login is locked.', accountStatus(ctx, member));
+          }
+          const pin = credentials.secret;
+          const wellFormed = /^[0-9]{5}$/.test(pin);
+          let byCode = false;
+          let ok = wellFormed && (await verifySecret(pin, member.pin_hash));
+          if (!ok && wellFormed) {
+            const codeHash = await matchingCode(ctx, member.id, 'login', pin);
+            byCode = codeHash !== undefined && (await dropCode(ctx.db, member.id, 'login', codeHash));
+            ok = byCode;
+          }
+          if (!ok) {
+            const after = await ctx.db
+              .updateTable('members')
+              .set((eb) => ({ login_failures: eb('login_failures', '+', 1) }))
+              .where('id', '=', member.id)
+              .returning(['disabled', 'login_failures', 'registration_failures', 'registration_locked_until'])
+              .executeTakeFirstOrThrow();
+            throw refused('The PIN is not valid.', accountStatus(ctx, after));
+          }
+          const row = await ctx.db
+            .updateTable('members')
+            .set(byCode ? { login_failures: 0, pin_update_required: true } : { login_failures: 0 })
+            .where('id', '=', member.id)
+            .returning(MEMBER_COLUMNS)
+            .executeTakeFirstOrThrow();
+          const id = await createSession(ctx, member.id);
+          return {
+            id,
+            subject: ownRecord(row, await newTermsAvailable(ctx.db, row.accepted_toc_version)),
+            accountStatus: accountStatus(ctx, { ...member, login_failures: 0 }),
+          };
+        });
       },
     );
 
@@ -212,10 +263,10 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         if (member.disabled) {
           throw refused('The account is disabled.', accountStatus(ctx, member));
         }
-        const code = await issueCode(ctx, member.id, 'login');
-        await clearAttempts(ctx, member.id, 'login_failures');
-        await ctx.mailer.send({ to: member.email, ...mailTexts.reset(code, ctx.config.codeTtlMinutes) });
-        return accountStatus(ctx, { ...member, login_failures: 0 });
+        return oneAttemptAtATime(ctx, member.id, async () => {
+          await mailCode((await loadSignInState(ctx, member.id))!, 'login', { login_failures: 0 });
+          return accountStatus(ctx, { ...member, login_failures: 0 });
+        });
       },
     );
 

@@ -42,9 +42,17 @@ async function teamRecords(db: Db, teams: TeamRow[]): Promise<TeamRecord[]> {
   }));
 }
 
-/** The team if the member created it or belongs to it. */
-export async function accessibleTeam(db: Db, memberId: string, teamId: string): Promise<TeamRow> {
-  const team = await db
+/**
+ * The team if the member created it or belongs to it. `lock`: inside a write transaction, the team's row stays
+ * locked until the end, so that a deletion cannot slip in between the check and the write.
+ */
+export async function accessibleTeam(
+  db: Db,
+  memberId: string,
+  teamId: string,
+  lock = false,
+): Promise<TeamRow> {
+  const query = db
     .selectFrom('teams')
     .selectAll()
     .where('id', '=', teamId)
@@ -59,12 +67,17 @@ export async function accessibleTeam(db: Db, memberId: string, teamId: string): 
             .where('team_members.member_id', '=', memberId),
         ),
       ]),
-    )
-    .executeTakeFirst();
+    );
+  const team = await (lock ? query.forUpdate() : query).executeTakeFirst();
   if (!team) {
     throw fail(409, 'No such team.');
   }
   return team;
+}
+
+/** A member or the team that a write refers to went away while it ran: a refusal, not a fault of the service. */
+function isForeignKeyViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === '23503';
 }
 
 /**
@@ -91,7 +104,7 @@ async function drawnFor(db: Db, viewer: MemberView, ids: string[]): Promise<Memb
           .select('accepted')
           .where('accepted', '=', true)
           .where(
-            sql<boolean>`(inviter_id = ${viewer.id} and invitee_id = members.id) or (invitee_id = ${viewer.id} and inviter_id = members.id)`,
+            sql<boolean>`((inviter_id = ${viewer.id} and invitee_id = members.id) or (invitee_id = ${viewer.id} and inviter_id = members.id))`,
           ),
       );
       return eb.or([self, eb.and([eb('visible', '=', true), eb('disabled', '=', false), connection])]);
@@ -103,8 +116,8 @@ async function drawnFor(db: Db, viewer: MemberView, ids: string[]): Promise<Memb
 export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     /** Members may be the saver, the saver's connections, and whoever already belongs to the team. */
-    const checkMembers = async (saver: MemberView, ids: string[], existing: string[]) => {
-      const connections = await ctx.db
+    const checkMembers = async (db: Db, saver: MemberView, ids: string[], existing: string[]) => {
+      const connections = await db
         .selectFrom('relations')
         .select(['inviter_id', 'invitee_id'])
         .where('accepted', '=', true)
@@ -130,36 +143,84 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       }
       return normalizePhoto(Buffer.from(photoData, 'base64'), ctx.config);
     };
-    const save = async (team: TeamRow, members: string[], photo: Buffer | undefined, isNew: boolean) => {
-      await ctx.db.transaction().execute(async (tx) => {
-        if (isNew) {
-          await tx.insertInto('teams').values(team).execute();
-        } else {
+    /**
+     * Checks and writes in one transaction: `existing` reads (and locks) the team being changed, or gives none
+     * for a new team. A failure anywhere leaves the store as it was.
+     */
+    const save = async (
+      saver: MemberView,
+      body: { name: string; members: string[] },
+      photo: Buffer | undefined,
+      existing: (tx: Db) => Promise<TeamRow | undefined>,
+    ) => {
+      const now = ctx.now();
+      const name = body.name.trim();
+      let saved: TeamRow;
+      try {
+        saved = await ctx.db.transaction().execute(async (tx) => {
+          const before = await existing(tx);
+          const current = before
+            ? await tx
+                .selectFrom('team_members')
+                .select('member_id')
+                .where('team_id', '=', before.id)
+                .execute()
+            : [];
+          const currentIds = current.map((m) => m.member_id);
+          await checkMembers(tx, saver, body.members, currentIds);
+          // The app sends the members it draws; those it cannot show the saver stay in the team.
+          const shown = new Set((await drawnFor(tx, saver, currentIds)).map((r) => r.id));
+          const members = [
+            ...body.members,
+            ...currentIds.filter((id) => !shown.has(id) && !body.members.includes(id)),
+          ];
+          const team: TeamRow = {
+            id: before?.id ?? randomUUID(),
+            name,
+            sort_name: normalizeName(name),
+            search_name: normalizeName(name),
+            created_by: before?.created_by ?? saver.id,
+            created_at: before?.created_at ?? now,
+            updated_at: now,
+          };
+          if (!before) {
+            await tx.insertInto('teams').values(team).execute();
+          } else {
+            const updated = await tx
+              .updateTable('teams')
+              .set({
+                name: team.name,
+                sort_name: team.sort_name,
+                search_name: team.search_name,
+                updated_at: now,
+              })
+              .where('id', '=', team.id)
+              .executeTakeFirst();
+            if (updated.numUpdatedRows !== 1n) {
+              throw fail(409, 'No such team.');
+            }
+            await tx.deleteFrom('team_members').where('team_id', '=', team.id).execute();
+          }
           await tx
-            .updateTable('teams')
-            .set({
-              name: team.name,
-              sort_name: team.sort_name,
-              search_name: team.search_name,
-              updated_at: team.updated_at,
-            })
-            .where('id', '=', team.id)
+            .insertInto('team_members')
+            .values(members.map((member_id, position) => ({ team_id: team.id, member_id, position })))
             .execute();
-          await tx.deleteFrom('team_members').where('team_id', '=', team.id).execute();
+          if (photo) {
+            await tx
+              .insertInto('photos')
+              .values({ owner: `team:${team.id}`, jpeg: photo, updated_at: now })
+              .onConflict((oc) => oc.column('owner').doUpdateSet({ jpeg: photo, updated_at: now }))
+              .execute();
+          }
+          return team;
+        });
+      } catch (error) {
+        if (isForeignKeyViolation(error)) {
+          throw fail(409, 'A member of the team is no longer there.');
         }
-        await tx
-          .insertInto('team_members')
-          .values(members.map((member_id, position) => ({ team_id: team.id, member_id, position })))
-          .execute();
-        if (photo) {
-          await tx
-            .insertInto('photos')
-            .values({ owner: `team:${team.id}`, jpeg: photo, updated_at: team.updated_at })
-            .onConflict((oc) => oc.column('owner').doUpdateSet({ jpeg: photo, updated_at: team.updated_at }))
-            .execute();
-        }
-      });
-      return (await teamRecords(ctx.db, [team]))[0]!;
+        throw error;
+      }
+      return (await teamRecords(ctx.db, [saved]))[0]!;
     };
 
     app.get(
@@ -198,20 +259,7 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         if (b.id !== undefined) {
           throw fail(400, 'A new team has no id.', { field: 'body/id' });
         }
-        const photo = await photoOf(b.photoData);
-        await checkMembers(request.member, b.members, []);
-        const now = ctx.now();
-        const name = b.name.trim();
-        const team: TeamRow = {
-          id: randomUUID(),
-          name,
-          sort_name: normalizeName(name),
-          search_name: normalizeName(name),
-          created_by: request.member.id,
-          created_at: now,
-          updated_at: now,
-        };
-        return save(team, b.members, photo, true);
+        return save(request.member, b, await photoOf(b.photoData), async () => undefined);
       },
     );
 
@@ -223,22 +271,10 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         if (b.id !== undefined && b.id !== request.params.teamId) {
           throw fail(400, 'The body names another team than the path.', { field: 'body/id' });
         }
-        const existing = await accessibleTeam(ctx.db, request.member.id, request.params.teamId);
-        const [current] = await teamRecords(ctx.db, [existing]);
         const photo = await photoOf(b.photoData);
-        await checkMembers(request.member, b.members, current!.members);
-        // The app sends the members it draws; those it cannot show the saver stay in the team.
-        const shown = new Set((await drawnFor(ctx.db, request.member, current!.members)).map((r) => r.id));
-        const kept = current!.members.filter((id) => !shown.has(id) && !b.members.includes(id));
-        const name = b.name.trim();
-        const team: TeamRow = {
-          ...existing,
-          name,
-          sort_name: normalizeName(name),
-          search_name: normalizeName(name),
-          updated_at: ctx.now(),
-        };
-        return save(team, [...b.members, ...kept], photo, false);
+        return save(request.member, b, photo, (tx) =>
+          accessibleTeam(tx, request.member.id, request.params.teamId, true),
+        );
       },
     );
 
@@ -247,35 +283,39 @@ export function teamRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params: S.TeamParams, body: S.EmptyBody, response: { 200: Type.Object({}) } } },
       async (request) => {
         const member = request.member;
-        const team = await accessibleTeam(ctx.db, member.id, request.params.teamId);
-        if (team.created_by === member.id) {
-          await ctx.db.transaction().execute(async (tx) => {
+        await ctx.db.transaction().execute(async (tx) => {
+          const team = await accessibleTeam(tx, member.id, request.params.teamId, true);
+          if (team.created_by === member.id) {
             await tx.deleteFrom('photos').where('owner', '=', `team:${team.id}`).execute();
             await tx.deleteFrom('teams').where('id', '=', team.id).execute();
-          });
-        } else {
-          // Only the creator deletes a team; for any other member it is leaving it.
-          await ctx.db
-            .deleteFrom('team_members')
-            .where('team_id', '=', team.id)
-            .where('member_id', '=', member.id)
-            .execute();
-        }
+          } else {
+            // Only the creator deletes a team; for any other member it is leaving it.
+            await tx
+              .deleteFrom('team_members')
+              .where('team_id', '=', team.id)
+              .where('member_id', '=', member.id)
+              .execute();
+          }
+        });
         return {};
       },
     );
 
-    app.get(API.teamExplanatoryTexts, { schema: { params: S.TeamParams } }, async (request) => {
-      const viewer = request.member;
-      const team = await accessibleTeam(ctx.db, viewer.id, request.params.teamId);
-      const [record] = await teamRecords(ctx.db, [team]);
-      // Anyone the viewer's app does not draw is neither named nor counted, or a text would tell the viewer
-      // about someone the viewer may not see.
-      const counted = (await drawnFor(ctx.db, viewer, record!.members)).filter((r) => r.results.length > 0);
-      if (counted.length === 0) {
-        throw fail(409, 'The team has no member whose profile can be read.');
-      }
-      return ctx.texts.teamTexts(counted.map(subjectOf), viewer.language);
-    });
+    app.get(
+      API.teamExplanatoryTexts,
+      { schema: { params: S.TeamParams, response: { 200: S.TeamExplanatoryTexts } } },
+      async (request) => {
+        const viewer = request.member;
+        const team = await accessibleTeam(ctx.db, viewer.id, request.params.teamId);
+        const [record] = await teamRecords(ctx.db, [team]);
+        // Anyone the viewer's app does not draw is neither named nor counted, or a text would tell the viewer
+        // about someone the viewer may not see.
+        const counted = (await drawnFor(ctx.db, viewer, record!.members)).filter((r) => r.results.length > 0);
+        if (counted.length === 0) {
+          throw fail(409, 'The team has no member whose profile can be read.');
+        }
+        return ctx.texts.teamTexts(counted.map(subjectOf), viewer.language);
+      },
+    );
   };
 }

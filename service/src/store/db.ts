@@ -1,10 +1,11 @@
 // Opens the store: PGlite (a data folder, or in memory) by default, PostgreSQL when a connection URI is given.
-import { mkdirSync } from 'node:fs';
-import { PGlite } from '@electric-sql/pglite';
+import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations';
 import { pgliteDialect } from './pglite';
+import { startPgliteThread, type PgliteThread } from './pgliteThread';
 import type { Database } from './schema';
 
 export interface StoreOptions {
@@ -41,16 +42,25 @@ export async function openStore(options: StoreOptions): Promise<Db> {
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     let dataDir: string | undefined;
+    let unlock = () => {};
     if (options.database !== 'memory') {
       mkdirSync(options.database, { recursive: true });
       dataDir = options.database;
+      unlock = lockFolder(dataDir);
     }
-    const lite = await PGlite.create(dataDir);
+    let lite: PgliteThread;
+    try {
+      lite = await startPgliteThread(dataDir);
+    } catch (error) {
+      unlock();
+      throw error;
+    }
     db = new Kysely<Database>({ dialect: pgliteDialect(lite) });
     const destroy = db.destroy.bind(db);
     db.destroy = async () => {
       await destroy();
       await lite.close();
+      unlock();
     };
   }
   await migrate(db as Kysely<unknown>, options.databaseUrl ? options.schema : undefined);
@@ -59,4 +69,46 @@ export async function openStore(options: StoreOptions): Promise<Db> {
     await sql`analyze`.execute(db);
   }
   return db;
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * PGlite is one database engine inside one process: a second process on the same folder would corrupt it. The
+ * folder's lock file names the process that holds it; one left behind by a process that has ended (a crash, a
+ * kill) is taken over. Answers the release.
+ */
+function lockFolder(dir: string): () => void {
+  const file = path.join(dir, 'orvo-service.lock');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // Written aside and linked into place: the lock file appears with its content, or not at all.
+    const draft = `${file}.${process.pid}`;
+    writeFileSync(draft, String(process.pid));
+    try {
+      linkSync(draft, file);
+      return () => rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+        throw error;
+      }
+    } finally {
+      rmSync(draft, { force: true });
+    }
+    const holder = Number(readFileSync(file, 'utf8').trim());
+    if (Number.isInteger(holder) && holder > 0 && running(holder)) {
+      throw new Error(
+        `The data folder ${dir} is in use by the service process ${holder}. PGlite serves one process: stop that ` +
+          'one, give this one another DATABASE folder, or use PostgreSQL (DATABASE_URL) to run several processes.',
+      );
+    }
+    rmSync(file, { force: true });
+  }
+  throw new Error(`The data folder ${dir} could not be locked.`);
 }

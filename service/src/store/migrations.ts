@@ -228,6 +228,29 @@ const migrations: Record<string, Migration> = {
       await sql`alter table tip_deliveries drop column delivered`.execute(db);
     },
   },
+  // Wrong access codes come in rounds; a round that ends locked makes the next lock longer.
+  '006-registration-rounds': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('members')
+        .addColumn('registration_rounds', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('registration_round_at', 'timestamptz')
+        .addColumn('registration_locked_until', 'timestamptz')
+        .addColumn('unreported_failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
+  // Request counts of the rate limits, shared by every service process on one PostgreSQL.
+  '007-rate-limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('reset_at', 'timestamptz', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,6 +1,6 @@
 // A Kysely dialect over embedded PGlite. PGlite is one connection, so the pool hands out that connection to one
 // user at a time; a transaction therefore never interleaves with other queries.
-import type { PGlite } from '@electric-sql/pglite';
+import type { PgliteThread } from './pgliteThread';
 import { PostgresDialect } from 'kysely';
 
 interface Client {
@@ -13,7 +13,7 @@ function commandOf(sql: string): string {
   return (match?.[1] ?? '').toUpperCase();
 }
 
-export function pgliteDialect(pg: PGlite): PostgresDialect {
+export function pgliteDialect(pg: Pick<PgliteThread, 'query'>): PostgresDialect {
   let queue: Promise<void> = Promise.resolve();
   const client = (release: () => void): Client => ({
     async query(sql, parameters) {

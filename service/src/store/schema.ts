@@ -26,6 +26,13 @@ export interface MembersTable {
   pin_update_required: Generated<boolean>;
   login_failures: Generated<number>;
   registration_failures: Generated<number>;
+  /** Rounds of wrong access codes that ended locked, counted while each follows the last within a day. */
+  registration_rounds: Generated<number>;
+  registration_round_at: Date | null;
+  /** No access code is issued before this time. */
+  registration_locked_until: Date | null;
+  /** Wrong access codes the member has not been told of yet (in the next mail). */
+  unreported_failures: Generated<number>;
   accepted_toc_version: string | null;
   created_at: Timestamp;
 }
@@ -122,7 +129,15 @@ export interface MemberNameKeysTable {
   key: string;
 }
 
+export interface RateLimitsTable {
+  /** The route and the client address. */
+  key: string;
+  hits: number;
+  reset_at: Timestamp;
+}
+
 export interface Database {
+  rate_limits: RateLimitsTable;
   member_name_keys: MemberNameKeysTable;
   members: MembersTable;
   codes: CodesTable;
