@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../e2e/service';
+import { chromiumPath, phonePage } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app/dist');
@@ -25,25 +26,8 @@ const FIRST_SCREEN_MARK = 'orvo:first-screen';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-function executablePath(): string {
-  const found =
-    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-  if (!found) {
-    throw new Error('No Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-  return found;
-}
-
 async function measure(browser: Browser, url: string, shown: () => number): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  const { context, page } = await phonePage(browser, THROTTLING);
   await page.goto(url, { waitUntil: 'commit' });
   const time = await page.waitForFunction(shown, undefined, { polling: 10, timeout: 30_000 });
   const value = (await time.jsonValue()) as number;
@@ -86,7 +70,7 @@ cpSync(dist, site, { recursive: true });
 writeFileSync(path.join(site, 'blank.html'), '<!doctype html><title>blank</title><p>blank</p>');
 
 const service = await startService({ STATIC_DIR: site });
-const browser = await chromium.launch({ executablePath: executablePath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const blank: number[] = [];
   const app: number[] = [];

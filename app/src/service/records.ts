@@ -125,7 +125,8 @@ export const firstAcceptance = bool;
 
 export const sessionRecord = record<SessionRecord>({
   id: text,
-  subject: profileMemberRecord,
+  // A member whose survey has no result yet may sign in all the same; the profile screen tells them.
+  subject: memberRecord,
   accountStatus: optional(accountStatus),
 });
 

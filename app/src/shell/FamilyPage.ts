@@ -38,6 +38,8 @@ export const DEFAULT_ITEM = 'default';
 export abstract class FamilyPage<V extends PageVariant, Args extends unknown[]> extends BaseWidget {
   /** The variant shown; none for an item the row does not serve, which leaves the page empty. */
   protected variant: V | undefined;
+  /** The view of the visit, for its info event. */
+  private visitView: View | undefined;
 
   constructor(
     readonly row: FamilyRow<V>,
@@ -51,19 +53,25 @@ export abstract class FamilyPage<V extends PageVariant, Args extends unknown[]> 
   /** The visit: the variant for the item, its view tracked, then the family's own filling. */
   render(...args: Args): void {
     this.variant = this.row.variants[this.item(...args) ?? DEFAULT_ITEM];
-    if (this.variant) {
-      this.host.analytics.trackView(this.variant.view);
+    this.visitView = this.variant && this.viewOf(this.variant, ...args);
+    if (this.visitView) {
+      this.host.analytics.trackView(this.visitView);
     }
     this.fill(this.variant, ...args);
   }
 
   /** Tracks "Info" on the page's view and shows the variant's info text; a tap outside closes it. */
   showInfoPage(): void {
-    if (!this.variant) {
+    if (!this.variant || !this.visitView) {
       return;
     }
-    this.host.analytics.trackEvent(Events.INFO, this.variant.view);
+    this.host.analytics.trackEvent(Events.INFO, this.visitView);
     dialogNoButtons(this.host.i18n.getTranslation(this.variant.info));
+  }
+
+  /** The view a visit tracks: the variant's own, unless the family is told it at the show. */
+  protected viewOf(variant: V, ..._args: Args): View {
+    return variant.view;
   }
 
   /** The item named by the show's arguments; none for the page's one variant. */

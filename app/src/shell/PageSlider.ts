@@ -103,6 +103,11 @@ export class PageSlider {
     this.markBullets();
   }
 
+  /** Stops watching the track's size; the slider is done with. */
+  destroy(): void {
+    this.resizeObserver?.disconnect();
+  }
+
   /** The bullet labels follow the language. */
   relabel(): void {
     const count = this.pageCount;

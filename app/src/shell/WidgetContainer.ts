@@ -1,7 +1,7 @@
 import type { MemberRecord } from '@orvo/protocol';
 import type { Analytics } from '../analytics/Analytics';
 import { Events } from '../analytics/Events';
-import { Views } from '../analytics/Views';
+import { Views, type View } from '../analytics/Views';
 import type { I18nManager } from '../i18n/I18nManager';
 import { KEYS } from '../platform/keys';
 import type { DeviceFlags } from '../platform/Platform';
@@ -20,6 +20,7 @@ import { FullProfile } from '../scoring/FullProfile';
 import { connectionsScreens } from '../screens/connections/screens';
 import { menuScreens } from '../screens/menu/screens';
 import { methodologyScreens } from '../screens/methodology/screens';
+import type { DetailMode, DetailProfile } from '../screens/profile/details';
 import { profileScreens } from '../screens/profile/screens';
 import { settingsScreens } from '../screens/settings/screens';
 import { signInScreens } from '../screens/signin/screens';
@@ -296,7 +297,9 @@ export class WidgetContainer extends ScreenStack {
     if (this.locked) {
       this.unlock();
     }
-    this.subject = this.app.createPersonalProfile(member);
+    // A member without a result at the active index has no profile to draw, nor texts to fetch.
+    const drawable = member.results[member.activeProfileIndex] !== undefined;
+    this.subject = drawable ? this.app.createPersonalProfile(member) : undefined;
     const language = member.personalDetails?.language;
     if (language) {
       this.i18n.setLanguage(language);
@@ -415,11 +418,14 @@ export class WidgetContainer extends ScreenStack {
 
   /** On failure the subject keeps the texts it had. */
   updatePersonalProfileExplanatoryTexts(): void {
+    const subject = this.subject;
+    // A member without a profile has no texts: the service words them from the active result.
+    if (!subject) {
+      return;
+    }
     this.service.authorizedCall(() => this.service.getPersonalProfileExplanatoryTexts(), {
       success: (texts) => {
-        if (this.subject) {
-          this.subject.explanatoryText = texts;
-        }
+        subject.explanatoryText = texts;
       },
     });
   }
@@ -442,7 +448,8 @@ export class WidgetContainer extends ScreenStack {
 
   /** The chosen language goes to the service with the member's details, then applies. */
   selectLanguageAndOpenMenu(id: string): void {
-    const personalDetails = this.subject?.personalDetails;
+    // The member's record holds the details also for a member without a profile.
+    const personalDetails = this.app.member?.personalDetails ?? this.subject?.personalDetails;
     if (!personalDetails) {
       return;
     }
@@ -543,6 +550,65 @@ export class WidgetContainer extends ScreenStack {
       (list) => [list],
     );
   }
+  // The member's own profile, the graph colour page and the ten detail pages.
+
+  /** Opened before the texts of the sign-in have arrived, the profile fetches them first. */
+  showPersonalProfileWidget(): void {
+    const subject = this.subject;
+    if (!subject || subject.explanatoryText) {
+      this.open('personalProfileWidget', subject);
+      return;
+    }
+    this.fetchThenOpen(
+      'personalProfileWidget',
+      () => this.service.getPersonalProfileExplanatoryTexts(),
+      (texts) => {
+        subject.explanatoryText = texts;
+        return [subject];
+      },
+    );
+  }
+  readonly hidePersonalProfileWidget = () => this.close('personalProfileWidget');
+  readonly showGraphColorWidget = (color: string, text: string, trackView: string) =>
+    this.open('graphColorWidget', color, text, trackView);
+  readonly hideGraphColorWidget = () => this.close('graphColorWidget');
+  readonly populateSummaryWidgetWithProfile = (profile: DetailProfile) =>
+    this.summaryWidget.setProfile(profile);
+  readonly populateFocusWidgetWithProfile = (profile: DetailProfile) => this.focusWidget.setProfile(profile);
+  readonly populateLogicWidgetWithProfile = (profile: DetailProfile) => this.logicWidget.setProfile(profile);
+  readonly populateStrengthWithProfile = (profile: DetailProfile) => this.strengthWidget.setProfile(profile);
+  readonly populateTensionWithProfile = (profile: DetailProfile) => this.tensionWidget.setProfile(profile);
+  readonly populatePitfallWidgetWithProfile = (profile: DetailProfile) =>
+    this.pitfallWidget.setProfile(profile);
+  readonly populateRejectionWidgetWithProfile = (profile: DetailProfile) =>
+    this.rejectionWidget.setProfile(profile);
+  readonly populateEnergisingWidgetWithProfile = (profile: DetailProfile) =>
+    this.energisingWidget.setProfile(profile);
+  readonly populateEnergisingDrainingWidgetWithProfile = (profile: DetailProfile) =>
+    this.energyDrainingWidget.setProfile(profile);
+  readonly populateTipsWidgetWithProfile = (profile: DetailProfile) => this.tipsWidget.setProfile(profile);
+  readonly showSummaryWidget = (trackView: View) => this.open('summaryWidget', trackView);
+  readonly hideSummaryWidget = () => this.close('summaryWidget');
+  readonly showFocusWidget = (trackView: View) => this.open('focusWidget', trackView);
+  readonly hideFocusWidget = () => this.close('focusWidget');
+  readonly showLogicWidget = (trackView: View) => this.open('logicWidget', trackView);
+  readonly hideLogicWidget = () => this.close('logicWidget');
+  readonly showStrengthWidget = (item: DetailMode, trackView: View) =>
+    this.open('strengthWidget', item, trackView);
+  readonly hideStrengthWidget = () => this.close('strengthWidget');
+  readonly showTensionWidget = (trackView: View) => this.open('tensionWidget', trackView);
+  readonly hideTensionWidget = () => this.close('tensionWidget');
+  readonly showPitfallWidget = (item: DetailMode, trackView: View) =>
+    this.open('pitfallWidget', item, trackView);
+  readonly hidePitfallWidget = () => this.close('pitfallWidget');
+  readonly showRejectionWidget = (trackView: View) => this.open('rejectionWidget', trackView);
+  readonly hideRejectionWidget = () => this.close('rejectionWidget');
+  readonly showEnergisingWidget = (trackView: View) => this.open('energisingWidget', trackView);
+  readonly hideEnergisingWidget = () => this.close('energisingWidget');
+  readonly showEnergyDrainingWidget = (trackView: View) => this.open('energyDrainingWidget', trackView);
+  readonly hideEnergyDrainingWidget = () => this.close('energyDrainingWidget');
+  readonly showTipsWidget = (text: string, trackView: View) => this.open('tipsWidget', text, trackView);
+  readonly hideTipsWidget = () => this.close('tipsWidget');
 
   /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
   showInitialTourWidget(): void {

@@ -10,11 +10,12 @@ const toc = { version: '3', text: '<p>Terms</p>' };
 
 /**
  * Every row of every area: the view tracked on opening, the arguments of the show, the animations
- * of the way in (a tile pulses first) and of the way out. A row added to an area needs its line here.
+ * of the way in (a tile pulses first) and of the way out, and the screen's render arguments where
+ * the row passes others than the show's. A row added to an area needs its line here.
  */
 const ROWS: Record<
   ScreenName,
-  [view: string | undefined, args: unknown[], enter: string[], leave: string[]]
+  [view: string | undefined, args: unknown[], enter: string[], leave: string[], rendered?: unknown[]]
 > = {
   authenticationWidget: [undefined, [], [], []],
   registrationFaqWidget: ['Registration > FAQ', [], ['slideInRight'], ['slideOutRight']],
@@ -50,6 +51,68 @@ const ROWS: Record<
   advancedTipsWidget: ['Tips > Advanced', [], ['slideInRight'], ['slideOutRight']],
   // Reflection is "gray" on the tips screens.
   tipsByColorWidget: ['Tips > Advanced > Gray', ['gray'], ['slideInRight'], ['slideOutRight']],
+  // Without a subject the profile shows its notice.
+  personalProfileWidget: ['Profile', [undefined], ['pulse', 'fadeIn'], ['fadeOut']],
+  // The colour page and the detail pages track the views they are given.
+  graphColorWidget: [
+    'Profile > Logic > Yellow',
+    ['yellow', 'A text', 'Profile > Logic > [color]'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  logicWidget: ['Profile > Logic > Logic', ['Profile > Logic > Logic'], ['slideInRight'], ['slideOutRight']],
+  summaryWidget: [
+    'Connections > Logic > Summary',
+    ['Connections > Logic > Summary'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  focusWidget: ['Profile > Logic > Focus', ['Profile > Logic > Focus'], ['slideInRight'], ['slideOutRight']],
+  strengthWidget: [
+    'Profile > Mindset > Potential Strength',
+    ['mindset', 'Profile > Mindset > Potential Strength'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    ['Profile > Mindset > Potential Strength', 'mindset'],
+  ],
+  tensionWidget: [
+    'Profile > Logic > Tension',
+    ['Profile > Logic > Tension'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  pitfallWidget: [
+    'Profile > Rejection > Pitfall',
+    ['rejection', 'Profile > Rejection > Pitfall'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    ['Profile > Rejection > Pitfall', 'rejection'],
+  ],
+  rejectionWidget: [
+    'Profile > Rejection > Rejection',
+    ['Profile > Rejection > Rejection'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  energisingWidget: [
+    'Profile > Energy Balance > Energising',
+    ['Profile > Energy Balance > Energising'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  energyDrainingWidget: [
+    'Profile > Energy Balance > Energy Draining',
+    ['Profile > Energy Balance > Energy Draining'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  tipsWidget: [
+    'Profile > Mindset > Tips',
+    ['', 'Profile > Mindset > Tips'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    ['Profile > Mindset > Tips'],
+  ],
 };
 
 afterEach(() => {
@@ -63,7 +126,7 @@ test('the rows of the areas are the rows of this test', async () => {
 
 test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
   '%s opens and closes as its row says',
-  async (name, [view, args, enter, leave]) => {
+  async (name, [view, args, enter, leave, rendered]) => {
     const { container, views } = await containerFixture();
     const base = document.createElement('section');
     base.id = 'base';
@@ -107,7 +170,7 @@ test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
       stack: container.widgetStack.map((screen) => screen.root.id),
     }).toEqual({
       views: view ? [view] : [],
-      renders: widget.render ? [{ stacked: false, args }] : [],
+      renders: widget.render ? [{ stacked: false, args: rendered ?? args }] : [],
       entered: enter,
       opened: { top: true, input: true },
       left: leave,

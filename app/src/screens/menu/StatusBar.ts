@@ -3,6 +3,7 @@ import './StatusBar.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events } from '../../analytics/Events';
 import type { View } from '../../analytics/Views';
+import { sharedByLayout } from '../../shell/Widget';
 import { dialogNoButtons } from '../../shell/dialogs';
 import { closeName, infoName, infoOperation, operation } from '../../shell/navigation';
 
@@ -195,6 +196,22 @@ export class TabbedStatusBarWidget extends StatusBar {
   private openInfo(): void {
     infoOperation(this.host.container, this.identifier)?.();
   }
+}
+
+/**
+ * The tabbed bar of a layout that the pages of a family share: made by the first page, and bound by
+ * each page to its own identifier when it renders (`setMenuFunctionality`).
+ */
+export function sharedTabbedStatusBar(
+  root: HTMLElement,
+  row: { identifier: string; title: string },
+  host: StatusBarHost,
+): TabbedStatusBarWidget {
+  return sharedByLayout(root, () => {
+    const statusBar = new TabbedStatusBarWidget(row.identifier, host);
+    statusBar.init(root, row.title);
+    return { statusBar };
+  }).shared.statusBar;
 }
 
 /** Back button, photo, title, menu button: wired by each profile and list screen itself. */

@@ -2,8 +2,7 @@ import '../icons.css';
 import type { TeamColorLine, TeamExplanatoryTexts } from '@orvo/protocol';
 import { graphTemplate } from '../../graphs';
 import { FamilyPage, type FamilyHost, type FamilyRow } from '../../shell/FamilyPage';
-import { sharedByLayout } from '../../shell/Widget';
-import { TabbedStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
+import { sharedTabbedStatusBar, type StatusBarHost, type TabbedStatusBarWidget } from '../menu/StatusBar';
 import type { TeamTextVariant } from './textPages';
 
 /** The team a page shows, with the texts attached when its profile opened; and the graph item. */
@@ -26,12 +25,7 @@ export class TeamTextWidget extends FamilyPage<TeamTextVariant, TeamTextArgs> {
 
   override init(root: HTMLElement): void {
     super.init(root);
-    const { shared } = sharedByLayout(root, () => {
-      const statusBar = new TabbedStatusBarWidget(this.row.identifier, this.kit);
-      statusBar.init(root, this.row.title);
-      return { statusBar };
-    });
-    this.statusBar = shared.statusBar;
+    this.statusBar = sharedTabbedStatusBar(root, this.row, this.kit);
   }
 
   protected item(_team: TeamTextArgs[0], item?: string): string | undefined {

@@ -1,0 +1,179 @@
+import { describe, expect, test } from 'vitest';
+import { FullProfile } from '../../scoring';
+import { surveyResult } from '../../scoring/testing';
+import { PersonalProfileWidget, type ProfileNavigation } from './PersonalProfileWidget';
+import { mount, namedTexts, profileWith, screenFixture } from './testing';
+
+/** A container that records every operation the screen calls, with its arguments. */
+function recordingContainer() {
+  const calls: unknown[][] = [];
+  const container = new Proxy(
+    {},
+    {
+      get:
+        (_, name) =>
+        (...args: unknown[]) =>
+          calls.push([String(name), ...args]),
+    },
+  ) as ProfileNavigation;
+  return { calls, container };
+}
+
+async function screen() {
+  const root = await mount('PersonalProfileWidget');
+  const f = screenFixture();
+  const { calls, container } = recordingContainer();
+  const widget = new PersonalProfileWidget({ ...f, container });
+  widget.init(root);
+  // Logic: blue 40, orange 30, purple 25, green 22, yellow 20, red 10, reflection 8.
+  const subject = profileWith([20, 30, 10, 25, 40, 22, 8], [5, 30, 12, 28, 2, 9, 0], namedTexts());
+  const rows = () =>
+    [...root.querySelectorAll<HTMLElement>('.profile-row-item')]
+      .filter((item) => !item.hidden)
+      .map((item) => item.querySelector('.profile-row-label')!.textContent);
+  const title = () => root.querySelector('.status-bar-title')!.textContent;
+  const tap = (label: string) =>
+    [...root.querySelectorAll<HTMLElement>('.profile-row-item:not([hidden]) .profile-row')]
+      .find((row) => row.querySelector('.profile-row-label')!.textContent === label)!
+      .click();
+  return { ...f, root, widget, calls, subject, rows, title, tap };
+}
+
+describe('page menus', () => {
+  test('each page lists its rows and titles the screen; rows hand the profile over before any tap', async () => {
+    const s = await screen();
+    s.widget.render(s.subject);
+    expect({ title: s.title(), rows: s.rows() }).toEqual({
+      title: 'Logic',
+      rows: ['Summary', 'Focus', 'Logic', 'Strength', 'Tension', 'Pitfall'],
+    });
+    expect(s.calls.map(([name]) => name)).toEqual([
+      'populateSummaryWidgetWithProfile',
+      'populateFocusWidgetWithProfile',
+      'populateLogicWidgetWithProfile',
+      'populateStrengthWithProfile',
+      'populateTensionWithProfile',
+      'populatePitfallWidgetWithProfile',
+    ]);
+    expect(s.calls.every(([, profile]) => profile === s.subject)).toBe(true);
+    const pages = [1, 2, 3, 0].map((page) => {
+      s.widget.updatePageMenu(page);
+      return [s.title(), ...s.rows()];
+    });
+    expect(pages).toEqual([
+      ['Rejection', 'Rejection', 'Pitfall'],
+      ['Energy balance', 'Energising', 'Energy draining'],
+      ['Mindset', 'Summary', 'Potential strength', 'Tips'],
+      ['Logic', 'Summary', 'Focus', 'Logic', 'Strength', 'Tension', 'Pitfall'],
+    ]);
+    s.widget.updatePageMenu(4);
+    expect(s.rows()).toHaveLength(6);
+    expect(s.tracked).toEqual([
+      'Profile > Logic',
+      'Profile > Rejection',
+      'Profile > Energy Balance',
+      'Profile > Mindset',
+      'Profile > Logic',
+    ]);
+  });
+
+  test.each([
+    // page, row, operation with its arguments
+    [0, 'Summary', ['showSummaryWidget', 'Profile > Logic > Summary']],
+    [0, 'Focus', ['showFocusWidget', 'Profile > Logic > Focus']],
+    [0, 'Logic', ['showLogicWidget', 'Profile > Logic > Logic']],
+    [0, 'Strength', ['showStrengthWidget', 'logic', 'Profile > Logic > Strength']],
+    [0, 'Tension', ['showTensionWidget', 'Profile > Logic > Tension']],
+    [0, 'Pitfall', ['showPitfallWidget', 'logic', 'Profile > Logic > Pitfall']],
+    [1, 'Rejection', ['showRejectionWidget', 'Profile > Rejection > Rejection']],
+    [1, 'Pitfall', ['showPitfallWidget', 'rejection', 'Profile > Rejection > Pitfall']],
+    [2, 'Energising', ['showEnergisingWidget', 'Profile > Energy Balance > Energising']],
+    [2, 'Energy draining', ['showEnergyDrainingWidget', 'Profile > Energy Balance > Energy Draining']],
+    [3, 'Summary', ['showPitfallWidget', 'mindset', 'Profile > Mindset > Summary']],
+    [3, 'Potential strength', ['showStrengthWidget', 'mindset', 'Profile > Mindset > Potential Strength']],
+    [3, 'Tips', ['showTipsWidget', '', 'Profile > Mindset > Tips']],
+  ])('page %i, row %s', async (page, label, call) => {
+    const s = await screen();
+    s.widget.render(s.subject);
+    s.widget.updatePageMenu(page);
+    s.calls.length = 0;
+    s.tap(label);
+    expect(s.calls).toEqual([call]);
+  });
+
+  test('the focus and logic rows show the member’s own focus bar and logic sequence', async () => {
+    const s = await screen();
+    s.widget.render(s.subject);
+    const icons = [...s.root.querySelectorAll('.profile-row-icon svg')].map((svg) => svg.classList.item(0));
+    expect(icons).toEqual(['focusBar', 'logicSequence']);
+    const fills = [...s.root.querySelectorAll('.profile-row-icon .logicSequence circle')].map((c) =>
+      c.getAttribute('fill'),
+    );
+    expect(fills[0]).toBe('#00549c');
+    // Another active result changes the subject's profile in place: the icons follow it.
+    (s.subject as { profile: FullProfile }).profile = new FullProfile(
+      surveyResult([50, 30, 10, 25, 40, 22, 8]),
+    );
+    s.widget.render(s.subject);
+    const first = s.root.querySelector('.profile-row-icon .logicSequence circle')!.getAttribute('fill');
+    expect(first).toBe('#ffe061');
+  });
+});
+
+describe('graph colours', () => {
+  test.each([
+    // graph, element, colour and text passed
+    ['logic', '.sections .yellow', ['yellow', 'logicYellow', 'Profile > Logic > [color]']],
+    ['logic', '.reflection', ['gray', 'reflection', 'Profile > Logic > [color]']],
+    ['rejection', '.sections .purple', ['purple', 'rejectionPurple', 'Profile > Rejection > [color]']],
+    [
+      'energyBalance',
+      '.sections .green',
+      ['green', 'energyBalanceGreen', 'Profile > Energy Balance > [color]'],
+    ],
+    // Mindset (logic plus rejection): orange 60, purple 53, blue 42: not the logic order.
+    ['mindset', '.sector0', ['orange', 'mindsetSequence1', 'Profile > Mindset > [color]']],
+    ['mindset', '.sector2', ['blue', 'mindsetSequence3', 'Profile > Mindset > [color]']],
+  ])('a tap on the %s graph’s %s opens its colour page', async (graph, selector, args) => {
+    const s = await screen();
+    s.widget.render(s.subject);
+    s.calls.length = 0;
+    s.root.querySelector<SVGElement>(`svg.${graph} ${selector}`)!.dispatchEvent(new MouseEvent('click'));
+    expect(s.calls).toEqual([['showGraphColorWidget', ...args]]);
+  });
+});
+
+test('each render draws afresh on the logic page; hiding drops the graphs', async () => {
+  const s = await screen();
+  s.widget.render(s.subject);
+  const first = s.root.querySelector('svg.logic');
+  s.widget.updatePageMenu(2);
+  s.widget.hide();
+  expect(s.root.querySelector('.profile-graphs')!.children).toHaveLength(0);
+  s.widget.render(s.subject);
+  s.widget.show();
+  expect(s.root.querySelector('svg.logic')).not.toBe(first);
+  expect(s.root.querySelectorAll('.profile-slide svg.graph')).toHaveLength(5);
+  expect({ page: s.widget.page, title: s.title(), rows: s.rows().length }).toEqual({
+    page: 0,
+    title: 'Logic',
+    rows: 6,
+  });
+  expect(s.root.querySelectorAll('.page-slider-bullet')).toHaveLength(4);
+});
+
+test.each([
+  ['no subject', undefined],
+  ['a result without any drive measured', profileWith([0, 0, 0, 0, 0, 0, 0])],
+  ['a result with a value missing', profileWith([20, 30, Number.NaN, 25, 40, 22, 8])],
+])('%s: a notice instead of empty graphs', async (_, subject) => {
+  const s = await screen();
+  s.widget.render(s.subject);
+  s.widget.render(subject);
+  expect({
+    notice: s.root.querySelector<HTMLElement>('.profile-notice')!.hidden,
+    content: s.root.querySelector<HTMLElement>('.profile-content')!.hidden,
+    graphs: s.root.querySelectorAll('.profile-graphs svg').length,
+    title: s.title(),
+  }).toEqual({ notice: false, content: true, graphs: 0, title: 'Profile' });
+});

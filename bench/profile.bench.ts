@@ -1,0 +1,190 @@
+// Frames of the profile screen's two motions in Chromium with the CPU slowed down four times (a mid-range
+// phone): a finger's swipe from one graph page to the next, and a detail page sliding in from the right.
+// Every animation frame during the motion is timed from one requestAnimationFrame to the next; a frame
+// over 16.7 ms missed the display's 60 Hz beat. Run: npm run bench:profile (builds the app first)
+import { chromium, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { swipe } from '../e2e/gestures';
+import { startService, type RunningService } from '../e2e/service';
+import { chromiumPath, phonePage } from './browser';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const THROTTLING = 4;
+const FRAME_MS = 1000 / 60;
+/** Frames over one beat that a motion may have: none. */
+const LONG_FRAME_BUDGET = 0;
+const SWIPES = 6;
+const SLIDES = 6;
+const EMAIL = 'farid.haddad@demo.orvo.example';
+const PIN = '27194';
+// Checked now and then rather than at every frame, so that the checks add no work to the frames measured.
+const POLLING = { polling: 100 };
+
+interface Motion {
+  frames: number[];
+}
+
+async function digits(page: Page, value: string): Promise<void> {
+  for (const digit of value) {
+    await page.locator(`#authenticationWidget .num-pad-key[data-digit="${digit}"]`).tap();
+  }
+}
+
+async function code(page: Page, service: RunningService): Promise<string> {
+  for (;;) {
+    const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+      to: string;
+      text: string;
+    }[];
+    const found = /\b(\d{5})\b/.exec(messages.find((message) => message.to === EMAIL)?.text ?? '')?.[1];
+    if (found) {
+      return found;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Input free and no animation running: the motion is over. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#widget-container')?.getAttribute('data-input') !== 'blocked' &&
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    undefined,
+    POLLING,
+  );
+}
+
+async function signIn(page: Page, service: RunningService): Promise<void> {
+  await page.goto(service.url);
+  const auth = page.locator('#authenticationWidget');
+  await auth.locator('.auth-email').fill(EMAIL);
+  await auth.locator('.auth-send').tap();
+  await auth.locator('.auth-enter-code').tap();
+  await digits(page, await code(page, service));
+  await auth.locator('.pin-title').filter({ hasText: 'Choose' }).waitFor();
+  await digits(page, PIN);
+  await digits(page, PIN);
+  const accept = page.locator('.licence-accept');
+  const menu = page.locator('#menuWidget');
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('#menuWidget')?.hasAttribute('hidden') ||
+      document.querySelector<HTMLElement>('.licence-accept')?.offsetParent !== null,
+  );
+  if (await accept.isVisible()) {
+    await accept.tap();
+  }
+  await menu.waitFor();
+  await settled(page);
+}
+
+/** Records the time of every animation frame until `stop` is called; answers the frames' lengths. */
+async function recordFrames(page: Page, motion: () => Promise<void>): Promise<Motion> {
+  // As text: the bench runner's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const state = window;
+    state.frameTimes = [];
+    state.recording = true;
+    const step = (time) => {
+      state.frameTimes.push(time);
+      if (state.recording) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  await motion();
+  const times = await page.evaluate(() => {
+    const state = window as unknown as { frameTimes: number[]; recording: boolean };
+    state.recording = false;
+    return state.frameTimes;
+  });
+  return { frames: times.slice(1).map((time, i) => time - times[i]!) };
+}
+
+function summary(name: string, motions: Motion[]): boolean {
+  const frames = motions.flatMap((motion) => motion.frames);
+  // A beat measured as a hair over 16.7 ms is the clock's jitter, not a missed frame.
+  const long = frames.filter((frame) => frame > FRAME_MS + 1);
+  const longest = Math.max(...frames);
+  const within = long.length <= LONG_FRAME_BUDGET;
+  console.log(
+    `${name.padEnd(34)} ${String(motions.length).padStart(2)} runs ${String(frames.length).padStart(4)} frames  ` +
+      `over 16.7 ms: ${String(long.length).padStart(3)}  longest ${longest.toFixed(1)} ms  ` +
+      `budget ${LONG_FRAME_BUDGET}  ${within ? 'ok' : 'OVER'}`,
+  );
+  return within;
+}
+
+if (!existsSync(path.join(root, 'app/dist/index.html'))) {
+  spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+}
+const service = await startService();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  // Signed in at full speed; only the motions run slowed down.
+  const { page, cdp } = await phonePage(browser, 1);
+  await signIn(page, service);
+  await page.locator('#profile-menu-item').tap();
+  await page.locator('#personalProfileWidget .profile-slide svg').first().waitFor();
+  await settled(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+
+  const bullet = (index: number) => page.locator('#personalProfileWidget .page-slider-bullet').nth(index);
+  const swipes: Motion[] = [];
+  for (let run = 0; run < SWIPES; run += 1) {
+    // There and back: pages 0 and 1 in turn.
+    const towards = run % 2 === 0 ? 'left' : 'right';
+    const target = run % 2 === 0 ? 1 : 0;
+    swipes.push(
+      await recordFrames(page, async () => {
+        await swipe(page, page.locator('#personalProfileWidget .profile-slider-track'), towards);
+        await page.waitForFunction(
+          (index) =>
+            document
+              .querySelectorAll('#personalProfileWidget .page-slider-bullet')
+              [index]?.getAttribute('aria-current') === 'true',
+          target,
+          POLLING,
+        );
+        await settled(page);
+      }),
+    );
+  }
+  await bullet(0).waitFor();
+
+  const slides: Motion[] = [];
+  const rows = page.locator('#personalProfileWidget .profile-row-item:not([hidden]) .profile-row');
+  for (let run = 0; run < SLIDES; run += 1) {
+    const row = rows.nth(run % 6);
+    await row.waitFor();
+    slides.push(
+      await recordFrames(page, async () => {
+        await row.tap();
+        await page.waitForFunction(
+          () => document.querySelector('#widget-container')?.getAttribute('data-input') === 'blocked',
+        );
+        await settled(page);
+      }),
+    );
+    await page.locator('.profile-detail:not([hidden]) .status-bar-back').tap();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.profile-detail')].every((p) => p.hasAttribute('hidden')),
+    );
+    await settled(page);
+  }
+
+  console.log(
+    `Profile motions, CPU ${THROTTLING}x slower, 390 x 844 at 2x, frames timed by requestAnimationFrame`,
+  );
+  const ok = [
+    summary('graph slider: swipe to the next page', swipes),
+    summary('detail page: slide in', slides),
+  ];
+  process.exitCode = ok.every(Boolean) ? 0 : 1;
+} finally {
+  await browser.close();
+  await service.stop();
+}
