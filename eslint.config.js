@@ -106,7 +106,7 @@ export default tseslint.config(
   ),
   restrict(
     ['app/src/shell/**/*.ts'],
-    appLayer.map((name) => `app/src/shell/${name}.ts`),
+    [...appLayer.map((name) => `app/src/shell/${name}.ts`), 'app/src/shell/WidgetContainer.*.test.ts'],
     ['**/screens/*', '**/screens'],
     'The shell kit knows no screen; only the container composes them.',
   ),

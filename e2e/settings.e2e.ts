@@ -9,6 +9,7 @@ import {
   PIN,
   register,
   settled,
+  shot,
   signedIn,
   tapDigits,
 } from './signin-helpers';
@@ -17,12 +18,6 @@ const text = bundleText('en-GB');
 const PHOTO = new URL('./files/photo.jpg', import.meta.url).pathname;
 
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
-
-/** Waits for the transitions to end (input is free again), then takes the picture. */
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator('#settings-menu-item').tap();

@@ -82,6 +82,12 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/** Waits for the transitions to end, then takes the picture. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
 /** A demo member who has accepted the terms before: straight to the menu. */
 export async function signedIn(page: Page, service: RunningService, email: string): Promise<void> {
   await register(page, service, email);

@@ -155,9 +155,12 @@ describe('the web view', () => {
     expect(config.webDir).toBe('dist');
     expect(config.android?.webContentsDebuggingEnabled ?? false).toBe(false);
     expect(config.ios?.webContentsDebuggingEnabled ?? false).toBe(false);
-    // The main page lets in the app's own files and the service's origin (TIVASK_URI, filled in by the build).
+    // The main page lets in the app's own files and the service's origin (TIVASK_URI, filled in by the build),
+    // and frames only from the origins of the video links (or none, filled in by the build too).
     const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(read('index.html'))?.[1];
     const sources = (policy ?? '').split(';').flatMap((directive) => directive.trim().split(/\s+/).slice(1));
-    expect(new Set(sources)).toEqual(new Set(["'self'", "'none'", 'data:', 'blob:', '%TIVASK_ORIGIN%']));
+    expect(new Set(sources)).toEqual(
+      new Set(["'self'", "'none'", 'data:', 'blob:', '%TIVASK_ORIGIN%', '%FRAME_SOURCES%']),
+    );
   });
 });

@@ -6,7 +6,7 @@ import { KEYS } from '../platform/keys';
 import { App, VERSION_FIELD_ID } from './App';
 import { shippedFragments } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
-import { readSettings } from './settings';
+import { frameSources, readSettings } from './settings';
 import { FakeService, visibleScreens } from './testSupport';
 
 const bundle: Bundle = {
@@ -216,7 +216,28 @@ test.each([
     build,
     version: `${release}.${build}`,
     requestTimeout: 30_000,
+    videoLinks: {},
   });
+});
+
+test('video links: https addresses only, and the page may frame their origins alone', () => {
+  const { videoLinks } = readSettings({
+    videoYellow: 'VIDEO_YELLOW_URI',
+    videoOrange: '',
+    videoRed: 'http://player.example/embed/red',
+    videoPurple: 'not a link',
+    videoBlue: ' https://www.youtube-nocookie.com/embed/blue ',
+    videoGreen: 'https://player.vimeo.com/video/7?h=1',
+  });
+  expect(videoLinks).toEqual({
+    blue: 'https://www.youtube-nocookie.com/embed/blue',
+    green: 'https://player.vimeo.com/video/7?h=1',
+  });
+  expect(frameSources(videoLinks)).toBe('https://www.youtube-nocookie.com https://player.vimeo.com');
+  expect(frameSources({ blue: videoLinks.blue!, red: 'https://www.youtube-nocookie.com/embed/red' })).toBe(
+    'https://www.youtube-nocookie.com',
+  );
+  expect(frameSources({})).toBe("'none'");
 });
 
 test.each([

@@ -40,6 +40,8 @@ export abstract class FamilyPage<V extends PageVariant, Args extends unknown[]> 
   protected variant: V | undefined;
   /** The view of the visit, for its info event. */
   private visitView: View | undefined;
+  /** The colour of the visit, in place of "[color]" in the view and its info event. */
+  private viewColor: string | undefined;
 
   constructor(
     readonly row: FamilyRow<V>,
@@ -54,8 +56,9 @@ export abstract class FamilyPage<V extends PageVariant, Args extends unknown[]> 
   render(...args: Args): void {
     this.variant = this.row.variants[this.item(...args) ?? DEFAULT_ITEM];
     this.visitView = this.variant && this.viewOf(this.variant, ...args);
+    this.viewColor = this.color(...args);
     if (this.visitView) {
-      this.host.analytics.trackView(this.visitView);
+      this.host.analytics.trackView(this.visitView, this.viewColor);
     }
     this.fill(this.variant, ...args);
   }
@@ -65,7 +68,7 @@ export abstract class FamilyPage<V extends PageVariant, Args extends unknown[]> 
     if (!this.variant || !this.visitView) {
       return;
     }
-    this.host.analytics.trackEvent(Events.INFO, this.visitView);
+    this.host.analytics.trackEvent(Events.INFO, this.visitView, this.viewColor);
     dialogNoButtons(this.host.i18n.getTranslation(this.variant.info));
   }
 
@@ -76,6 +79,11 @@ export abstract class FamilyPage<V extends PageVariant, Args extends unknown[]> 
 
   /** The item named by the show's arguments; none for the page's one variant. */
   protected abstract item(...args: Args): string | undefined;
+
+  /** The colour a family's page shows at this visit (methodology topics); none by default. */
+  protected color(..._args: Args): string | undefined {
+    return undefined;
+  }
 
   /** Clears the page and fills it from the variant (an empty page for none). */
   protected abstract fill(variant: V | undefined, ...args: Args): void;

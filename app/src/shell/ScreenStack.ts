@@ -50,6 +50,7 @@ export class ScreenStack {
     const level = top ? (this.levels.get(top) ?? 0) : 0;
     this.widgetStack.push(widget);
     this.showWidget(widget);
+    this.markTop();
     this.levels.set(widget, level + 1);
     widget.root.style.zIndex = String(level + 1);
     if (!this.firstScreenShown) {
@@ -65,6 +66,7 @@ export class ScreenStack {
     if (widget) {
       this.hideWidget(widget);
     }
+    this.markTop();
   }
 
   popUpReplaceAll(widget: Widget): void {
@@ -84,6 +86,15 @@ export class ScreenStack {
     if (index >= 0) {
       this.widgetStack.splice(index, 1);
       this.hideWidget(widget);
+    }
+    this.markTop();
+  }
+
+  /** The screens under the top one are covered: neither touch, keyboard nor screen reader reaches them. */
+  private markTop(): void {
+    const top = this.getCurrentWidget();
+    for (const widget of this.widgetStack) {
+      widget.root.inert = widget !== top;
     }
   }
 

@@ -27,7 +27,7 @@ import { signInScreens } from '../screens/signin/screens';
 import { teamsScreens } from '../screens/teams/screens';
 import { tipsScreens } from '../screens/tips/screens';
 import { BusyIndicator } from './BusyIndicator';
-import { closeAllDialogs, closeDialog, dialogOk } from './dialogs';
+import { cancelOpenDialog, closeAllDialogs, closeDialog, dialogOk } from './dialogs';
 import type { PageSlider } from './PageSlider';
 import type { ShellApp } from './ports';
 import { ScreenStack } from './ScreenStack';
@@ -337,9 +337,12 @@ export class WidgetContainer extends ScreenStack {
    */
   back(): void {
     const current = this.getCurrentWidget();
+    // An open dialog or panel is closed first, as Escape closes it in a browser.
+    if (!this.inputEnabled || cancelOpenDialog()) {
+      return;
+    }
     if (
       !current ||
-      !this.inputEnabled ||
       current === this.authenticationWidget ||
       current === this.acceptTocWidget ||
       current === this.menuWidget
@@ -609,6 +612,39 @@ export class WidgetContainer extends ScreenStack {
   readonly hideEnergyDrainingWidget = () => this.close('energyDrainingWidget');
   readonly showTipsWidget = (text: string, trackView: View) => this.open('tipsWidget', text, trackView);
   readonly hideTipsWidget = () => this.close('tipsWidget');
+  // The methodology.
+  readonly showMethodologyWidget = () => this.open('methodologyWidget');
+  readonly hideMethodologyWidget = () => this.close('methodologyWidget');
+  readonly showMethodologyQuoteWidget = () => this.open('methodologyQuoteWidget');
+  readonly hideMethodologyQuoteWidget = () => this.close('methodologyQuoteWidget');
+  readonly showMethodologyTitleColorWidget = (color: string) =>
+    this.open('methodologyTitleColorWidget', color);
+  readonly hideMethodologyTitleColorWidget = () => this.close('methodologyTitleColorWidget');
+  readonly showMethodologyContentColorWidget = (color: string) =>
+    this.open('methodologyContentColorWidget', color);
+  readonly hideMethodologyContentColorWidget = () => this.close('methodologyContentColorWidget');
+  readonly showApproachWidget = () => this.open('approachWidget');
+  readonly hideApproachWidget = () => this.close('approachWidget');
+  readonly showExampleWidget = () => this.open('exampleWidget');
+  readonly hideExampleWidget = () => this.close('exampleWidget');
+  readonly showEssenceWidget = () => this.open('essenceWidget');
+  readonly hideEssenceWidget = () => this.close('essenceWidget');
+  readonly showThinkingStyleWidget = () => this.open('thinkingStyleWidget');
+  readonly hideThinkingStyleWidget = () => this.close('thinkingStyleWidget');
+  readonly showTimeWidget = () => this.open('timeWidget');
+  readonly hideTimeWidget = () => this.close('timeWidget');
+  readonly showHumourWidget = () => this.open('humourWidget');
+  readonly hideHumourWidget = () => this.close('humourWidget');
+  readonly showCommunicationWidget = () => this.open('communicationWidget');
+  readonly hideCommunicationWidget = () => this.close('communicationWidget');
+  readonly showAbstractConcreteWidget = () => this.open('abstractConcreteWidget');
+  readonly hideAbstractConcreteWidget = () => this.close('abstractConcreteWidget');
+  readonly showPitfallMethodologyWidget = () => this.open('pitfallMethodologyWidget');
+  readonly hidePitfallMethodologyWidget = () => this.close('pitfallMethodologyWidget');
+  readonly showStrengthMethodologyWidget = () => this.open('strengthMethodologyWidget');
+  readonly hideStrengthMethodologyWidget = () => this.close('strengthMethodologyWidget');
+  readonly showVideoWidget = () => this.open('videoWidget');
+  readonly hideVideoWidget = () => this.close('videoWidget');
 
   /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
   showInitialTourWidget(): void {

@@ -108,3 +108,19 @@ export function closeAllDialogs(): void {
     }
   }
 }
+
+/**
+ * The back button over an open dialog: the dialog gets the cancel that Escape gives it, which it
+ * may refuse (a message that must be answered). True when a dialog was open.
+ */
+export function cancelOpenDialog(): boolean {
+  const open = [...document.querySelectorAll('dialog')].filter((element) => element.open);
+  const top = open.at(-1);
+  if (!top) {
+    return false;
+  }
+  if (top.dispatchEvent(new Event('cancel', { cancelable: true }))) {
+    top.close();
+  }
+  return true;
+}

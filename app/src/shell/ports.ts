@@ -2,6 +2,7 @@
 import type { MemberRecord, SessionRecord } from '@orvo/protocol';
 import type { KeyValueStore } from '../platform/Platform';
 import type { SubjectProfile } from '../service/profiles';
+import type { BuildSettings } from './settings';
 
 /** The application state the container reads and sets. */
 export interface ShellApp {
@@ -11,6 +12,8 @@ export interface ShellApp {
   /** The Bearer credential of every session request; none while signed out. */
   readonly sessionId: string | undefined;
   readonly platform: { readonly storage: KeyValueStore };
+  /** The build settings that screens read: the methodology's video links. */
+  readonly settings: Pick<BuildSettings, 'videoLinks'>;
   login(session: SessionRecord): void;
   unregister(): void;
   logout(): void;

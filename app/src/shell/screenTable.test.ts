@@ -113,6 +113,32 @@ const ROWS: Record<
     ['slideOutRight'],
     ['Profile > Mindset > Tips'],
   ],
+  methodologyWidget: ['Methodology', [], ['pulse', 'fadeIn'], ['fadeOut']],
+  methodologyTitleColorWidget: ['Methodology > Title > Gray', ['gray'], ['slideInRight'], ['slideOutRight']],
+  methodologyContentColorWidget: [
+    'Methodology > Content > Blue',
+    ['blue'],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  methodologyQuoteWidget: ['Methodology > Quote', [], ['slideInRight'], ['slideOutRight']],
+  // The topic pages track their views themselves, in the current colour (yellow until another is opened).
+  approachWidget: ['Methodology > Style > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  strengthMethodologyWidget: ['Methodology > Strength > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  pitfallMethodologyWidget: ['Methodology > Pitfall > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  exampleWidget: ['Methodology > Example > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  essenceWidget: ['Methodology > Essence > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  timeWidget: ['Methodology > Time > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  thinkingStyleWidget: ['Methodology > Thinking Style > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  humourWidget: ['Methodology > Humour > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  communicationWidget: ['Methodology > Communication > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  abstractConcreteWidget: [
+    'Methodology > Abstract Or Concrete > Yellow',
+    [],
+    ['slideInUp'],
+    ['slideOutDown'],
+  ],
+  videoWidget: ['Methodology > Video > Yellow', [], ['slideInUp'], ['slideOutDown']],
 };
 
 afterEach(() => {

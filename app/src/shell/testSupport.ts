@@ -96,6 +96,7 @@ export interface ContainerFixture {
   service: FakeService;
   app: ShellApp & { logouts: number };
   views: string[];
+  i18n: I18nManager;
 }
 
 /** The real container over the real layout, with the fake service and a recording tracker. */
@@ -120,6 +121,7 @@ export async function containerFixture(
     member: sampleMember('m1') as MemberRecord | undefined,
     sessionId: undefined,
     platform: { storage },
+    settings: { videoLinks: {} },
     logouts: 0,
     login: () => undefined,
     unregister: () => undefined,
@@ -134,5 +136,5 @@ export async function containerFixture(
   const container = new WidgetContainer(i18n, service, analytics, app, deviceFlags(userAgent));
   holder.container = container;
   container.init(root);
-  return { container, service, app, views };
+  return { container, service, app, views, i18n };
 }

@@ -53,18 +53,23 @@ describe('status bars', () => {
   });
 
   test.each([
-    // colour, expected pictures and title colour
-    ['yellow', ['icon icon-back black', 'icon icon-info off-black'], '#000'],
-    ['#FFE061', ['icon icon-back black', 'icon icon-info off-black'], '#000'],
-    ['gray', ['icon icon-back white', 'icon icon-info white'], '#fff'],
-    ['#00549c', ['icon icon-back white', 'icon icon-info white'], '#fff'],
-  ])('updateWithColor(%s)', (colour, expected, title) => {
-    const root = screen(tabbedLayout);
-    const bar = new TabbedStatusBarWidget('Logic', host({}));
+    // bar, colour, expected pictures and title colour
+    ['tabbed', 'yellow', ['icon icon-back black', 'icon icon-info off-black'], '#000'],
+    ['tabbed', '#FFE061', ['icon icon-back black', 'icon icon-info off-black'], '#000'],
+    ['tabbed', 'gray', ['icon icon-back white', 'icon icon-info white'], '#fff'],
+    ['tabbed', '#00549c', ['icon icon-back white', 'icon icon-info white'], '#fff'],
+    ['simple', 'yellow', ['icon icon-back black', 'icon icon-menu black'], '#000'],
+    ['simple', '#be5631', ['icon icon-back white', 'icon icon-menu white'], '#fff'],
+  ] as const)('%s bar: updateWithColor(%s)', (kind, colour, expected, title) => {
+    const root = screen(kind === 'tabbed' ? tabbedLayout : simpleLayout);
+    const bar =
+      kind === 'tabbed'
+        ? new TabbedStatusBarWidget('Logic', host({}))
+        : new SimpleStatusBarWidget('MethodologyTitleColor', host({}));
     bar.init(root);
     bar.updateWithColor(colour);
     const titleColour = root.querySelector<HTMLElement>('.status-bar-title')!.style.color;
-    expect({ pictures: pictures(root), title: titleColour }).toEqual({ pictures: expected, title });
+    expect({ pictures: pictures(root), title: titleColour }).toEqual({ pictures: [...expected], title });
   });
 
   test('a simple bar names its title after the identifier, follows the language and goes to the menu', () => {

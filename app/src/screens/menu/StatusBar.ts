@@ -51,6 +51,12 @@ export abstract class StatusBar {
     this.host.i18n.onRender(() => this.nameButtons());
   }
 
+  /** The screen becomes a region named by the bar's title, so that all it shows belongs to a landmark. */
+  nameScreen(screenRoot: HTMLElement): void {
+    this.title.id ||= `${screenRoot.id || this.identifier}-title`;
+    screenRoot.setAttribute('aria-labelledby', this.title.id);
+  }
+
   setTitle(text: string): void {
     // A ready text: the title no longer follows the language.
     this.title.removeAttribute('data-i18n');
@@ -67,6 +73,19 @@ export abstract class StatusBar {
 
   setBackIcon(icon: IconSet): void {
     setIcon(this.back, 'icon-back', icon);
+  }
+
+  /** The background in the colour, the back and close pictures and the title dark on yellow, else light. */
+  protected adaptTo(colour: string): boolean {
+    this.setBackground(colour);
+    const dark = iconSetFor(colour) === 'dark';
+    this.setBackIcon(dark ? 'black' : 'white');
+    const close = this.root.querySelector<HTMLElement>('.status-bar-close');
+    if (close) {
+      setIcon(close, 'icon-close', dark ? 'black' : 'white');
+    }
+    this.setTextColor(dark ? '#000' : '#fff');
+    return dark;
   }
 
   /** The screen's close operation, `hide` + identifier + `Widget`. */
@@ -134,6 +153,11 @@ export class SimpleStatusBarWidget extends StatusBar {
     setIcon(this.menu, 'icon-menu', icon);
   }
 
+  /** A bar in a drive's colour (the methodology's colour pages): the tabbed bar's rule, stripes included. */
+  updateWithColor(colour: string): void {
+    this.setMenuIcon(this.adaptTo(colour) ? 'black' : 'white');
+  }
+
   /** Screens without a way to the menu (before sign-in, the terms to accept) hide the buttons. */
   showButtons(back: boolean, menu: boolean): void {
     this.back.classList.toggle('invisible', !back);
@@ -178,15 +202,8 @@ export class TabbedStatusBarWidget extends StatusBar {
   }
 
   updateWithColor(colour: string): void {
-    this.setBackground(colour);
-    const dark = iconSetFor(colour) === 'dark';
-    this.setBackIcon(dark ? 'black' : 'white');
+    const dark = this.adaptTo(colour);
     setIcon(this.info, 'icon-info', dark ? 'off-black' : 'white');
-    const close = this.root.querySelector<HTMLElement>('.status-bar-close');
-    if (close) {
-      setIcon(close, 'icon-close', dark ? 'black' : 'white');
-    }
-    this.setTextColor(dark ? '#000' : '#fff');
   }
 
   private onBack: () => void = () => this.close();
