@@ -73,7 +73,7 @@ const FIELDS: [string | number, string, (value: string) => Promise<string | unde
     (value) => send('POST', api(API.teams), { name: value, members: [session.subject.id], photoData: null }),
   ],
   [
-    TEXT_LIMITS.search.searchTerm,
+    '#connectionsWidget .connections-search-field',
     'query/searchTerm',
     (value) =>
       send('GET', api(API.search, `?memberId=${session.subject.id}&searchTerm=${encodeURIComponent(value)}`)),

@@ -364,13 +364,16 @@ export class TivaskClient {
     );
   }
 
+  /** `refused` runs when the service refuses: the member is no connection (any more). */
   getConnectionExplanatoryTexts(
     connectionId: string,
     callback: (texts: ConnectionExplanatoryTexts) => void,
+    refused?: (failed: FailedRequest) => void,
   ): void {
     const uri = this.api(API.connectionExplanatoryTexts, { otherId: connectionId });
     this.authorizedCall(() => this.sessionRequest('GET', uri, records.connectionExplanatoryTexts), {
       success: (texts) => callback(texts),
+      failure: refused,
     });
   }
 

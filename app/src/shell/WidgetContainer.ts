@@ -36,6 +36,9 @@ import type { Widget } from './Widget';
 
 export { FIRST_SCREEN_MARK, SCROLLABLE_CLASS } from './ScreenStack';
 
+/** The service's refusal of a team or connection the member has no access to. */
+const CONFLICT = 409;
+
 /** Every area's table, in the order of initialisation. */
 const AREAS = [
   signInScreens,
@@ -533,26 +536,110 @@ export class WidgetContainer extends ScreenStack {
   readonly showFaqWidget = () => this.open('faqWidget');
   readonly hideFaqWidget = () => this.close('faqWidget');
   readonly showChooseProfileWidget = () => this.open('chooseProfileWidget');
-  readonly hideChooseProfileWidget = () => this.close('chooseProfileWidget');
+  /** The screen under the choice shows the relations again: the sharing may have changed. */
+  readonly hideChooseProfileWidget = () => {
+    if (this.widgetStack.at(-2) === this.connectionsWidget) {
+      this.renderConnectionsWidget();
+    }
+    this.close('chooseProfileWidget');
+  };
 
-  // Tips.
-  readonly showTipsHomeWidget = () => this.open('tipsHomeWidget');
-  readonly hideTipsHomeWidget = () => this.close('tipsHomeWidget');
-  readonly hideBasicTipsWidget = () => this.close('basicTipsWidget');
-  readonly showAdvancedTipsWidget = () => this.open('advancedTipsWidget');
-  readonly hideAdvancedTipsWidget = () => this.close('advancedTipsWidget');
-  readonly showTipsByColorWidget = (...args: ShowArgs<'tipsByColorWidget'>) =>
-    this.open('tipsByColorWidget', ...args);
-  readonly hideTipsByColorWidget = () => this.close('tipsByColorWidget');
+  // Connections, a connection's profile and the comparison.
+  readonly showConnectionsWidget = () => this.open('connectionsWidget');
+  readonly showComparisonWidget = () =>
+    this.withConnection((subject, connection) => this.open('comparisonWidget', subject, connection));
+  readonly hideComparisonWidget = () => this.close('comparisonWidget');
+  readonly showComparisonColorWidget = (position: number) =>
+    this.withConnection((subject, connection) =>
+      this.open('comparisonColorWidget', subject, connection, position),
+    );
+  readonly hideComparisonColorWidget = () => this.close('comparisonColorWidget');
 
-  /** The general tips page slides in once its channel has been read; a failed read leaves it out. */
-  showBasicTipsWidget(): void {
-    this.fetchThenOpen(
-      'basicTipsWidget',
-      () => this.service.readMessages('basicTips'),
-      (list) => [list],
+  readonly hideConnectionProfileWidget = () => this.close('connectionProfileWidget');
+
+  /**
+   * Fetches the connection's texts, then fades its profile in. A connection reached through a search while
+   * the cache lacks it is fetched with the connections first; one the service no longer shares is dropped
+   * from the cache with a message, and nothing opens. A member who does not share sees no profiles.
+   */
+  showConnectionProfileWidget(connectionId: string): void {
+    const cached = this.connectionMap?.get(connectionId);
+    if (cached && isProfile(cached)) {
+      this.openConnectionProfile(connectionId);
+    } else if (this.app.member?.visible !== true) {
+      dialogOk(this.i18n.getTranslation('MESSAGE_NO_VISIBLE_PROFILE'));
+    } else {
+      this.disableInput();
+      this.service.getConnections(() => {
+        const fetched = this.connectionMap?.get(connectionId);
+        if (fetched && isProfile(fetched)) {
+          this.openConnectionProfile(connectionId);
+        } else {
+          this.connectionGone(connectionId);
+        }
+      });
+    }
+  }
+
+  private openConnectionProfile(connectionId: string): void {
+    this.disableInput();
+    this.service.getConnectionExplanatoryTexts(
+      connectionId,
+      (texts) => {
+        const connection = this.connectionMap?.get(connectionId);
+        if (!this.subject || !connection || !isProfile(connection)) {
+          this.connectionGone(connectionId);
+          return;
+        }
+        connection.explanatoryText = texts;
+        this.connection = connection;
+        this.present('connectionProfileWidget', this.subject, connection, connectionId);
+      },
+      (failed) => {
+        if (failed.status === CONFLICT) {
+          this.connectionGone(connectionId);
+        }
+      },
     );
   }
+
+  /** The service refuses the member's profile: no record of it is kept, and its screens close. */
+  private connectionGone(connectionId: string): void {
+    this.enableInput();
+    this.connectionMap?.delete(connectionId);
+    this.connectionList = this.connectionList?.filter((entry) => entry.id !== connectionId);
+    const open = [this.comparisonColorWidget, this.comparisonWidget, this.connectionProfileWidget];
+    if (this.connection?.id === connectionId) {
+      this.connection = undefined;
+      for (const widget of open) {
+        this.removeWidget(widget);
+      }
+    }
+    dialogOk(this.i18n.getTranslation('CONNECTION_PROFILE_UNAVAILABLE'));
+    if (this.getCurrentWidget() === this.connectionsWidget && !this.connectionsWidget.searchView) {
+      this.renderConnectionsWidget();
+    }
+  }
+
+  /** The relations of a member who shares the profile, fetched and cached; an invisible member's are not asked for. */
+  renderConnectionsWidget(done?: () => void): void {
+    if (this.app.member?.visible !== true) {
+      this.connectionsWidget.render([]);
+      done?.();
+      return;
+    }
+    this.service.getConnections((connections) => {
+      this.connectionsWidget.render(connections);
+      done?.();
+    });
+  }
+
+  private withConnection(open: (subject: SubjectProfile, connection: ConnectionProfile) => void): void {
+    if (this.subject && this.connection) {
+      open(this.subject, this.connection);
+    }
+  }
+
   // The member's own profile, the graph colour page and the ten detail pages.
 
   /** Opened before the texts of the sign-in have arrived, the profile fetches them first. */
@@ -612,6 +699,25 @@ export class WidgetContainer extends ScreenStack {
   readonly hideEnergyDrainingWidget = () => this.close('energyDrainingWidget');
   readonly showTipsWidget = (text: string, trackView: View) => this.open('tipsWidget', text, trackView);
   readonly hideTipsWidget = () => this.close('tipsWidget');
+
+  // Tips.
+  readonly showTipsHomeWidget = () => this.open('tipsHomeWidget');
+  readonly hideTipsHomeWidget = () => this.close('tipsHomeWidget');
+  readonly hideBasicTipsWidget = () => this.close('basicTipsWidget');
+  readonly showAdvancedTipsWidget = () => this.open('advancedTipsWidget');
+  readonly hideAdvancedTipsWidget = () => this.close('advancedTipsWidget');
+  readonly showTipsByColorWidget = (...args: ShowArgs<'tipsByColorWidget'>) =>
+    this.open('tipsByColorWidget', ...args);
+  readonly hideTipsByColorWidget = () => this.close('tipsByColorWidget');
+
+  /** The general tips page slides in once its channel has been read; a failed read leaves it out. */
+  showBasicTipsWidget(): void {
+    this.fetchThenOpen(
+      'basicTipsWidget',
+      () => this.service.readMessages('basicTips'),
+      (list) => [list],
+    );
+  }
   // The methodology.
   readonly showMethodologyWidget = () => this.open('methodologyWidget');
   readonly hideMethodologyWidget = () => this.close('methodologyWidget');

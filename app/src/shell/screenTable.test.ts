@@ -1,4 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { sampleMember } from '@orvo/protocol/test/records';
+import { createConnectionProfile, createPersonalProfile } from '../service/profiles';
 import { endAnimations } from './testKit';
 import { containerFixture } from './testSupport';
 import { BaseWidget } from './Widget';
@@ -7,6 +9,8 @@ import type { ScreenName } from './WidgetContainer';
 class BaseScreen extends BaseWidget {}
 
 const toc = { version: '3', text: '<p>Terms</p>' };
+const subject = createPersonalProfile(sampleMember('m1'));
+const connection = createConnectionProfile(sampleMember('c1', {}, { connection: true }));
 
 /**
  * Every row of every area: the view tracked on opening, the arguments of the show, the animations
@@ -41,16 +45,6 @@ const ROWS: Record<
   languageWidget: ['Settings > Language', [], ['slideInRight'], ['slideOutRight']],
   // The screen tracks its view itself when it shows.
   chooseProfileWidget: ['Settings > Orvo Profile', [], ['slideInRight'], ['slideOutRight']],
-  tipsHomeWidget: ['Tips', [], ['pulse', 'fadeIn'], ['fadeOut']],
-  basicTipsWidget: [
-    'Tips > Basic',
-    [{ totalNewMessages: 0, nextMessageTime: 0, messages: [] }],
-    ['slideInRight'],
-    ['slideOutRight'],
-  ],
-  advancedTipsWidget: ['Tips > Advanced', [], ['slideInRight'], ['slideOutRight']],
-  // Reflection is "gray" on the tips screens.
-  tipsByColorWidget: ['Tips > Advanced > Gray', ['gray'], ['slideInRight'], ['slideOutRight']],
   // Without a subject the profile shows its notice.
   personalProfileWidget: ['Profile', [undefined], ['pulse', 'fadeIn'], ['fadeOut']],
   // The colour page and the detail pages track the views they are given.
@@ -113,6 +107,34 @@ const ROWS: Record<
     ['slideOutRight'],
     ['Profile > Mindset > Tips'],
   ],
+  // The member here shares no profile: the screen is drawn without relations, and nothing is fetched.
+  connectionsWidget: ['Connections', [], ['pulse', 'fadeIn'], ['fadeOut'], [[]]],
+  // The connection's profile and the comparison screens track their views themselves; the colour
+  // screen's row adds the position.
+  connectionProfileWidget: ['Connections > Logic', [subject, connection, 'c1'], ['fadeIn'], ['fadeOut']],
+  comparisonWidget: [
+    'Connections > Logic > You and ...',
+    [subject, connection],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  comparisonColorWidget: [
+    'Connections > Logic > You and ... > Yellow',
+    [subject, connection, 0],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [subject, connection],
+  ],
+  tipsHomeWidget: ['Tips', [], ['pulse', 'fadeIn'], ['fadeOut']],
+  basicTipsWidget: [
+    'Tips > Basic',
+    [{ totalNewMessages: 0, nextMessageTime: 0, messages: [] }],
+    ['slideInRight'],
+    ['slideOutRight'],
+  ],
+  advancedTipsWidget: ['Tips > Advanced', [], ['slideInRight'], ['slideOutRight']],
+  // Reflection is "gray" on the tips screens.
+  tipsByColorWidget: ['Tips > Advanced > Gray', ['gray'], ['slideInRight'], ['slideOutRight']],
   methodologyWidget: ['Methodology', [], ['pulse', 'fadeIn'], ['fadeOut']],
   methodologyTitleColorWidget: ['Methodology > Title > Gray', ['gray'], ['slideInRight'], ['slideOutRight']],
   methodologyContentColorWidget: [
@@ -153,7 +175,8 @@ test('the rows of the areas are the rows of this test', async () => {
 test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
   '%s opens and closes as its row says',
   async (name, [view, args, enter, leave, rendered]) => {
-    const { container, views } = await containerFixture();
+    const { container, views, app } = await containerFixture();
+    app.member!.visible = false;
     const base = document.createElement('section');
     base.id = 'base';
     base.className = 'widget';
@@ -196,7 +219,10 @@ test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
       stack: container.widgetStack.map((screen) => screen.root.id),
     }).toEqual({
       views: view ? [view] : [],
-      renders: widget.render ? [{ stacked: false, args: rendered ?? args }] : [],
+      // A tile's screen that loads its data is drawn at the pulse's end, when it is on the stack.
+      renders: widget.render
+        ? [{ stacked: Boolean(container.screenRows[name].load), args: rendered ?? args }]
+        : [],
       entered: enter,
       opened: { top: true, input: true },
       left: leave,

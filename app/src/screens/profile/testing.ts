@@ -12,8 +12,8 @@ import { PersonalProfile } from '../../scoring';
 import { surveyResult, type Seven } from '../../scoring/testing';
 
 /** A screen of this area in its layout (its imports resolved), inside the container's element. */
-export async function mount(screen: string): Promise<HTMLElement> {
-  return (await screenLayout(`src/screens/profile/${screen}.html`))();
+export async function mount(screen: string, area = 'profile'): Promise<HTMLElement> {
+  return (await screenLayout(`src/screens/${area}/${screen}.html`))();
 }
 
 /** Every field empty, then the given ones. */

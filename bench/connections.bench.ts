@@ -1,0 +1,255 @@
+// The connections screen in Chromium with the CPU slowed down four times (a mid-range phone), against the real
+// service: a member with 500 connections, and a search that finds 50 members. Figures: the time the screen
+// takes to draw the rows a phone shows (the rest follows in later frames, a few milliseconds each), the
+// longest frame while the list comes in, and the frames over one 60 Hz beat while a finger scrolls through
+// the whole list. Run: npm run bench:connections (builds the app first)
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath, phonePage } from './browser';
+import { startService } from '../e2e/service';
+import { seedDemo } from '../service/src/seed/demo';
+import { insertMembers, type MemberSeed } from '../service/src/seed/members';
+import { openStore } from '../service/src/store/db';
+
+const THROTTLING = 4;
+const FRAME_MS = 1000 / 60;
+/** A beat measured a hair over 16.7 ms is the clock's jitter, not a missed frame. */
+const JITTER_MS = 1;
+const CONNECTIONS = 500;
+const FOUND = 50;
+const RUNS = 5;
+const EMAIL = 'bench.member@bench.example';
+const PIN = '27194';
+
+function result(i: number): MemberSeed['results'][number] {
+  const v = (k: number) => ((i * 7 + k * 13) % 40) + 3;
+  const scores = (o: number) => ({
+    yellow: v(1 + o),
+    orange: v(2 + o),
+    red: v(3 + o),
+    purple: v(4 + o),
+    blue: v(5 + o),
+    green: v(6 + o),
+    reflection: v(7 + o),
+  });
+  return {
+    variant: 'Orvo Profile',
+    language: 'en-GB',
+    completionDate: '2024-05-01',
+    logic: scores(0),
+    rejection: scores(7),
+    consultancy: {
+      name: 'Bench',
+      consultant: 'Bench',
+      emailAddress: 'bench@example.org',
+      telephoneNumber: '',
+    },
+  };
+}
+
+// The store: the demo community (for its terms), the member, 500 connections and 50 members to find.
+const folder = mkdtempSync(path.join(os.tmpdir(), 'orvo-connections-bench-'));
+const db = await openStore({ database: folder });
+await seedDemo(db);
+const member = (i: number, firstName: string, lastName: string): MemberSeed => ({
+  email: `m${i}@bench.example`,
+  firstName,
+  lastName,
+  company: 'Northwind Logistics',
+  title: 'Operations Manager',
+  results: [result(i)],
+  acceptedTocVersion: '2.0',
+});
+const [self] = await insertMembers(db, [
+  { ...member(0, 'Bench', 'Member'), email: EMAIL, results: [result(1)] },
+]);
+const connections = await insertMembers(
+  db,
+  Array.from({ length: CONNECTIONS }, (_, i) => member(i + 1, `Colleague${i}`, `Linked${i}`)),
+);
+await insertMembers(
+  db,
+  Array.from({ length: FOUND }, (_, i) => member(i + 1000, `Zed${i}`, `Found${i}`)),
+);
+await db
+  .insertInto('relations')
+  .values(
+    connections.map((id) => ({ inviter_id: self!, invitee_id: id, accepted: true, created_at: new Date() })),
+  )
+  .execute();
+await db.destroy();
+
+const service = await startService({ DATABASE: folder, SEED: '' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+async function digits(page: Page, value: string): Promise<void> {
+  for (const digit of value) {
+    await page.locator(`#authenticationWidget .num-pad-key[data-digit="${digit}"]`).tap();
+  }
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#widget-container')?.getAttribute('data-input') !== 'blocked' &&
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    undefined,
+    { polling: 100 },
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(service.url);
+  const auth = page.locator('#authenticationWidget');
+  await auth.locator('.auth-email').fill(EMAIL);
+  await auth.locator('.auth-send').tap();
+  await auth.locator('.auth-enter-code').tap();
+  let code: string | undefined;
+  while (!code) {
+    const messages = (await (await page.request.get(`${service.url}/dev/outbox.json`)).json()) as {
+      to: string;
+      text: string;
+    }[];
+    code = /\b(\d{5})\b/.exec(messages.find((message) => message.to === EMAIL)?.text ?? '')?.[1];
+  }
+  await digits(page, code);
+  await auth.locator('.pin-title').filter({ hasText: 'Choose' }).waitFor();
+  await digits(page, PIN);
+  await digits(page, PIN);
+  await page.locator('#menuWidget').waitFor();
+  await settled(page);
+}
+
+/** Times every animation frame while `motion` runs; answers the frames' lengths. */
+async function frames(page: Page, motion: () => Promise<void>): Promise<number[]> {
+  // As text: the bench runner's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.frameTimes = [];
+    window.recording = true;
+    const step = (time) => {
+      window.frameTimes.push(time);
+      if (window.recording) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  await motion();
+  const times = await page.evaluate(() => {
+    const state = window as unknown as { frameTimes: number[]; recording: boolean };
+    state.recording = false;
+    return state.frameTimes;
+  });
+  return times.slice(1).map((time, i) => time - times[i]!);
+}
+
+/** The duration of the last drawing of rows, from the screen's own marks. */
+function drawing(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const measure = performance.measure('rows', 'orvo:connections-render', 'orvo:connections-rendered');
+    performance.clearMarks();
+    return measure.duration;
+  });
+}
+
+/** Until every row is on the screen. */
+async function allRows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) > .connection-row')
+        .length >= n,
+    count,
+    { polling: 100 },
+  );
+}
+
+/** A finger scrolling the list from top to bottom, in flings. */
+async function scrollThrough(page: Page): Promise<number[]> {
+  const list = page.locator('#connectionsWidget .connections-scroll');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const lengths = await frames(page, async () => {
+    for (let fling = 0; fling < 12; fling += 1) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -Math.round(box.height * 0.7),
+        speed: 2000,
+        gestureSourceType: 'touch',
+      });
+    }
+  });
+  await cdp.detach();
+  return lengths;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const over = (values: number[]) => values.filter((value) => value > FRAME_MS + JITTER_MS).length;
+
+let ok = true;
+try {
+  // Signed in at full speed; the CPU is slowed down for the figures only.
+  const { page, cdp } = await phonePage(browser, 1);
+  await signIn(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+
+  const opening: number[] = [];
+  const openingFrames: number[] = [];
+  const searching: number[] = [];
+  const searchFrames: number[] = [];
+  const scrolling: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const screen = page.locator('#connectionsWidget');
+    if (await screen.isVisible()) {
+      await screen.locator('.status-bar-menu').tap();
+      await settled(page);
+    }
+    // The frames from the tap to the last row: the pulse, the fetch, the first rows and the rest.
+    openingFrames.push(
+      ...(await frames(page, async () => {
+        await page.locator('#connections-menu-item').tap();
+        await allRows(page, CONNECTIONS);
+        await settled(page);
+      })),
+    );
+    opening.push(await drawing(page));
+    scrolling.push(over(await scrollThrough(page)));
+
+    searchFrames.push(
+      ...(await frames(page, async () => {
+        const field = screen.locator('.connections-search-field');
+        await field.fill('Zed');
+        await field.press('Enter');
+        await allRows(page, FOUND);
+        await settled(page);
+      })),
+    );
+    searching.push(await drawing(page));
+    await screen.locator('.connections-search-clear').tap();
+    await allRows(page, CONNECTIONS);
+    await settled(page);
+  }
+
+  console.log(`Chromium ${browser.version()}, CPU ${THROTTLING}x slower, 390 x 844, ${RUNS} runs, median`);
+  const line = (name: string, value: number, budget: number, unit: string) => {
+    const within = value <= budget;
+    ok &&= within;
+    console.log(
+      `  ${name.padEnd(52)} ${value.toFixed(1).padStart(7)} ${unit}  budget ${budget} ${unit}  ${within ? 'ok' : 'OVER'}`,
+    );
+  };
+  line(`drawing ${CONNECTIONS} connections (first rows at once)`, median(opening), FRAME_MS, 'ms');
+  line(`drawing ${FOUND} found members (first rows at once)`, median(searching), FRAME_MS, 'ms');
+  line('frames over 16.7 ms scrolling through 500 rows (worst run)', Math.max(...scrolling), 0, '');
+  console.log(
+    `  for reference: longest frame while opening ${Math.max(...openingFrames).toFixed(1)} ms, ` +
+      `while searching ${Math.max(...searchFrames).toFixed(1)} ms; frames over 16.7 ms while opening ` +
+      `${over(openingFrames)} of ${openingFrames.length}, while searching ${over(searchFrames)} of ${searchFrames.length}`,
+  );
+} finally {
+  await browser.close();
+  await service.stop();
+  rmSync(folder, { recursive: true, force: true });
+}
+process.exitCode = ok ? 0 : 1;
