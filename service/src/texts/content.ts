@@ -29,6 +29,11 @@ export interface TipContent {
 interface ColourBase {
   /** The colour's name inside a sentence. */
   name: string;
+  /**
+   * The name's other grammatical forms, where a language needs them around it (an article, a preposition
+   * fused with it): a text writes "{colour:of}" for the form `of`. Every colour of a language has the same.
+   */
+  forms?: Record<string, string>;
   /** The colour's name at the start of a sentence. */
   title: string;
   logic: Record<LogicLevel, string>;
@@ -165,14 +170,48 @@ export interface TeamFrames {
   };
 }
 
+/** The grammatical gender a text takes for the member it speaks about. */
+export type Gender = 'female' | 'male' | 'other';
+const GENDERS: readonly Gender[] = ['female', 'male', 'other'];
+
+/** The member record's gender as the texts read it; anything but female or male takes the neutral form. */
+export function genderOf(value: string | undefined): Gender {
+  return value === 'female' || value === 'male' ? value : 'other';
+}
+
+/** A text whose wording depends on the gender of the member it names: `{ female, male, other }`. */
+export function isGendered(value: unknown): value is Record<Gender, unknown> {
+  return (
+    isObject(value) &&
+    Object.keys(value).length === GENDERS.length &&
+    GENDERS.every((gender) => gender in value)
+  );
+}
+
+// A language may word a text differently by gender; the content is read once per gender, each gendered text
+// replaced by its form, so that the composing code never sees the difference.
+export function forGender(value: unknown, gender: Gender): unknown {
+  if (isGendered(value)) {
+    return forGender(value[gender], gender);
+  }
+  if (Array.isArray(value)) {
+    return value.map((entry) => forGender(entry, gender));
+  }
+  if (isObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, forGender(entry, gender)]));
+  }
+  return value;
+}
+
 const COLOUR_FILES = ['yellow', 'orange', 'red', 'purple', 'blue', 'green', 'reflection'] as const;
 
-function readJson(language: string, file: string): unknown {
+/** A content file as it is written, gendered forms and all; undefined when the language lacks it. */
+export function readJson(language: string, file: string): unknown {
   const path = `${CONTENT_DIR}${language}/${file}.json`;
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as unknown) : undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -192,12 +231,13 @@ export function complete(base: unknown, own: unknown): unknown {
   return typeof own === typeof base || base === undefined ? own : base;
 }
 
-function readLanguage(language: string, base?: Content): Content {
+function readLanguage(language: string, gender: Gender, base?: Content): Content {
+  const read = (file: string): unknown => forGender(readJson(language, file), gender);
   const part = (file: string): unknown =>
-    base ? complete(base[file as keyof Content], readJson(language, file)) : readJson(language, file);
+    base ? complete(base[file as keyof Content], read(file)) : read(file);
   const colours: Record<string, unknown> = {};
   for (const colour of COLOUR_FILES) {
-    const own = readJson(language, `colours/${colour}`);
+    const own = read(`colours/${colour}`);
     colours[colour] = base ? complete(base.colours[colour], own) : own;
   }
   const content = {
@@ -230,17 +270,36 @@ export function contentLanguages(): string[] {
     .sort();
 }
 
-/** The content of a language, or of the default language when there is none for it yet. */
-export function contentFor(language: string): Content {
+/**
+ * The content of a language, or of the default language when there is none for it yet, worded for a member of
+ * the given gender.
+ */
+export function contentFor(language: string, gender: Gender = 'other'): Content {
   const held =
     LANGUAGE_TAG.test(language) && contentLanguages().includes(language) ? language : DEFAULT_LANGUAGE;
-  let content = cache.get(held);
+  let content = cache.get(`${held} ${gender}`);
   if (!content) {
-    const base = held === DEFAULT_LANGUAGE ? undefined : contentFor(DEFAULT_LANGUAGE);
-    content = readLanguage(held, base);
-    cache.set(held, content);
+    const base = held === DEFAULT_LANGUAGE ? undefined : contentFor(DEFAULT_LANGUAGE, gender);
+    content = readLanguage(held, gender, base);
+    cache.set(`${held} ${gender}`, content);
   }
   return content;
+}
+
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * A colour's name under a placeholder, with its forms: `colourValues(content, 'plus', 'red')` fills "{plus}",
+ * "{plus:of}", and with a capital first letter "{Plus}" and "{Plus:of}".
+ */
+export function colourValues(content: Content, key: string, colour: MeasuredColorName): Values {
+  const { name, forms = {} } = content.colours[colour];
+  const values: Record<string, string> = { [key]: name, [capitalised(key)]: capitalised(name) };
+  for (const [form, text] of Object.entries(forms)) {
+    values[`${key}:${form}`] = text;
+    values[`${capitalised(key)}:${form}`] = capitalised(text);
+  }
+  return values;
 }
 
 /** A voiced text in the given voice. */
@@ -252,12 +311,15 @@ export function voiced<T>(text: Voiced<T>, voice: Voice): T {
 
 export type Values = Readonly<Record<string, string | number>>;
 
+/** "{name}", "{name:form}", "{name|lower}", "{name:form|upper}". */
+export const PLACEHOLDER = /\{(\w+(?::\w+)?)(?:\|(lower|upper))?\}/g;
+
 /**
- * Fills "{name}" placeholders from `values`. "{name|lower}" and "{name|upper}" change the first letter of the
+ * Fills "{name}" and "{name:form}" placeholders from `values`. "{name|lower}" and "{name|upper}" change the first letter of the
  * value. A placeholder without a value stays as it is, so that a test can find it.
  */
 export function fill(template: string, values: Values): string {
-  return template.replace(/\{(\w+)(?:\|(lower|upper))?\}/g, (whole, name: string, change?: string) => {
+  return template.replace(PLACEHOLDER, (whole, name: string, change?: string) => {
     const value = values[name];
     if (value === undefined) {
       return whole;

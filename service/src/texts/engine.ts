@@ -8,7 +8,7 @@ import type {
   TeamExplanatoryTexts,
 } from '@orvo/protocol';
 import { Color, FullProfile, PersonalProfile, type SurveyResult } from '../../../app/src/scoring';
-import { contentFor } from './content';
+import { contentFor, genderOf } from './content';
 import { matchTexts } from './matchTexts';
 import { profileTexts } from './profileTexts';
 import { teamTexts, type TeamMemberDetails } from './teamTexts';
@@ -16,6 +16,8 @@ import { teamTexts, type TeamMemberDetails } from './teamTexts';
 export interface TextMember {
   id: string;
   firstName: string;
+  /** As the member record has it; a text that names the member agrees with it where the language needs. */
+  gender?: string;
   result: SurveyResult;
 }
 
@@ -40,7 +42,7 @@ const CHANNEL_COLOURS = {
 } as const;
 
 export function personalRecord(member: TextMember, language: string): PersonalExplanatoryTexts {
-  const content = contentFor(language);
+  const content = contentFor(language, genderOf(member.gender));
   const texts = profileTexts(content, new FullProfile(member.result), {
     voice: 'you',
     firstName: member.firstName,
@@ -53,7 +55,8 @@ export function connectionRecord(
   connection: TextMember,
   language: string,
 ): ConnectionExplanatoryTexts {
-  const content = contentFor(language);
+  // The texts speak about the connection, so they agree with the connection's gender.
+  const content = contentFor(language, genderOf(connection.gender));
   const profile = new FullProfile(connection.result);
   return {
     language: content.language,
@@ -66,9 +69,16 @@ export function teamRecord(members: readonly TextMember[], language: string): Te
   const content = contentFor(language);
   const profiles = members.map(
     (member) =>
-      new PersonalProfile<TeamMemberDetails>({ firstName: member.firstName }, member.result, member.id),
+      new PersonalProfile<TeamMemberDetails>(
+        { firstName: member.firstName, gender: genderOf(member.gender) },
+        member.result,
+        member.id,
+      ),
   );
-  return { language: content.language, ...teamTexts(content, profiles) } as TeamExplanatoryTexts;
+  return {
+    language: content.language,
+    ...teamTexts(content, profiles, (gender) => contentFor(language, gender)),
+  } as TeamExplanatoryTexts;
 }
 
 /** The member's strongest and weakest drive (reflection is no drive). */
@@ -82,7 +92,7 @@ function outerDrives(result: SurveyResult): string[] {
  * about the member's strongest and weakest drive first; a colour channel keeps its authored progression.
  */
 export function channelTips(channel: MessageChannel, language: string, member?: TextMember): ChannelTip[] {
-  const content = contentFor(language);
+  const content = contentFor(language, genderOf(member?.gender));
   const tips =
     channel === 'basicTips'
       ? content.tips.basic

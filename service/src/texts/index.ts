@@ -5,6 +5,7 @@ import { channelTips, connectionRecord, personalRecord, teamRecord, type TextMem
 const member = (subject: TextSubject): TextMember => ({
   id: subject.id,
   firstName: subject.firstName,
+  gender: subject.gender,
   result: subject.result,
 });
 

@@ -6,7 +6,7 @@ import {
   type FullProfile,
   type MeasuredColorName,
 } from '../../../app/src/scoring';
-import { fill, sentences, type Content } from './content';
+import { colourValues, fill, sentences, type Content } from './content';
 
 /** A difference of this many points or more is a large one. */
 export const LARGE_DIFFERENCE = 10;
@@ -24,7 +24,7 @@ export function matchTexts(
     const source = content.colours[name];
     const difference = connection.logic[name] - viewer.logic[name];
     const size = Math.abs(difference);
-    const values = { firstName, colour: source.name };
+    const values = { firstName, ...colourValues(content, 'colour', name) };
     const Cap = name.charAt(0).toUpperCase() + name.slice(1);
     // The same threshold as the difference bars: what shows as equal there is called equal here.
     if (size < DIFFERENCE_BAR_CAP.thresholdValue) {

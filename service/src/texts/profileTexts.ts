@@ -10,6 +10,7 @@ import {
 } from '../../../app/src/scoring';
 import { getBracketedLogicValue } from '../../../app/src/teams';
 import {
+  colourValues,
   escapeMarkup,
   fill,
   listOf,
@@ -100,10 +101,11 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
   const colour = (name: DriveColorName): DriveContent => content.colours[name];
   const reflection = content.colours.reflection;
   const nameOf = (name: string): string => content.colours[name as DriveColorName | 'reflection'].name;
+  const named = (key: string, name: string): Values =>
+    colourValues(content, key, name as DriveColorName | 'reflection');
   const values = (name: string, more: Values = {}): Values => ({
     firstName,
-    colour: nameOf(name),
-    Colour: capitalised(nameOf(name)),
+    ...named('colour', name),
     ...more,
   });
   const say = <T>(text: { you: T; they: T }): T => voiced(text, voice);
@@ -188,8 +190,8 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
   const summary = frames.summary;
   record.logicSummary1 = fill(say(summary.opening)[opening], {
     firstName,
-    first: nameOf(first.color.name === 'none' ? lead : first.color.name),
-    second: nameOf(secondCharacteristic.color.name === 'none' ? second : secondCharacteristic.color.name),
+    ...named('first', first.color.name === 'none' ? lead : first.color.name),
+    ...named('second', secondCharacteristic.color.name === 'none' ? second : secondCharacteristic.color.name),
   });
   record.logicSummary2 = sentences(
     opening === 'none' || opening === 'reflection' ? fill(say(summary.strongestDrive), values(lead)) : '',
@@ -211,8 +213,8 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
     say(summary.energy)[plusTop && minusTop ? 'both' : plusTop ? 'plusOnly' : 'minusOnly'],
     {
       firstName,
-      plus: plusTop ? nameOf(plusTop.color.name) : '',
-      minus: minusTop ? nameOf(minusTop.color.name) : '',
+      ...(plusTop ? named('plus', plusTop.color.name) : {}),
+      ...(minusTop ? named('minus', minusTop.color.name) : {}),
     },
   );
   record.logicSummary7 = fill(say(summary.closing), values(weakest, { gift: colour(weakest).gift }));
@@ -358,8 +360,8 @@ export function profileTexts(content: Content, profile: FullProfile, reader: Rea
   if (tension) {
     block(say(tipFrames.tension), {
       firstName,
-      colour: nameOf(tension.annotation.color),
-      tension: nameOf(tension.annotation.tension),
+      ...named('colour', tension.annotation.color),
+      ...named('tension', tension.annotation.tension),
     });
   }
   block(say(tipFrames.borrow), values(weakest, { gift: colour(weakest).gift }));

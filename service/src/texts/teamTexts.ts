@@ -10,7 +10,7 @@ import {
   type PersonalProfile,
 } from '../../../app/src/scoring';
 import { TeamProfile } from '../../../app/src/teams';
-import { fill, listOf, sentences, type Content, type Values } from './content';
+import { colourValues, fill, listOf, sentences, type Content, type Gender, type Values } from './content';
 
 export type TeamSymbol = 'circleSymbol' | 'plusSymbol' | 'minusSymbol' | 'blindspotSymbol' | 'focusSymbol';
 export interface TeamLine {
@@ -30,6 +30,7 @@ export const FAR_DEVIATION = 20;
 /** Personal details as the team texts read them. */
 export interface TeamMemberDetails {
   firstName: string;
+  gender: Gender;
 }
 
 const capitalised = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
@@ -39,16 +40,17 @@ const present = (sequence: ColorSequence): ColorValue[] =>
 const share = (entry: ColorValue, sequence: ColorSequence): number =>
   sequence.total > 0 ? (100 * entry.value) / sequence.total : 0;
 
+/** `inGender` gives the content worded for a member of a gender, for the lines that name one member. */
 export function teamTexts(
   content: Content,
   members: readonly PersonalProfile<TeamMemberDetails>[],
+  inGender: (gender: Gender) => Content = () => content,
 ): Record<string, unknown> {
   const team = new TeamProfile(members);
   const frames = content.team;
   const colour = (name: DriveColorName) => content.colours[name];
   const values = (name: DriveColorName, more: Values = {}): Values => ({
-    colour: colour(name).name,
-    Colour: capitalised(colour(name).name),
+    ...colourValues(content, 'colour', name),
     gift: colour(name).gift,
     energising: colour(name).energising,
     draining: colour(name).draining,
@@ -244,7 +246,7 @@ export function teamTexts(
               'circleSymbol',
               leading,
               fill(
-                diversity.line[distance],
+                inGender(respondent.personalDetails.gender).team.diversitySummary.line[distance],
                 values(leading, { firstName: respondent.personalDetails.firstName }),
               ),
             );

@@ -199,9 +199,9 @@ describe('personal and connection texts', () => {
 
   it('falls back to en-GB for a language it does not hold, and says so', () => {
     const [, anna] = PROFILES[0];
-    const german = personalRecord(anna, 'de-DE');
-    expect(german).toEqual(personalRecord(anna, 'en-GB'));
-    expect(german.language).toBe('en-GB');
+    const portuguese = personalRecord(anna, 'pt-PT');
+    expect(portuguese).toEqual(personalRecord(anna, 'en-GB'));
+    expect(portuguese.language).toBe('en-GB');
     expect(personalRecord(anna, '../../etc').language).toBe('en-GB');
   });
 
@@ -322,7 +322,7 @@ describe('tips and content', () => {
       }
       expectWorded(tips);
     }
-    expect(channelTips('basicTips', 'fr-FR')).toEqual(channelTips('basicTips', 'en-GB'));
+    expect(channelTips('basicTips', 'pt-PT')).toEqual(channelTips('basicTips', 'en-GB'));
   });
 
   it('completes a partial translation from the default language, text by text', () => {
