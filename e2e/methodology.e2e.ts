@@ -156,7 +156,7 @@ const READERS = [
   'isabel.garcia',
   'willem.deboer',
   'zoe.mulder',
-  'britt.hendriks',
+  'rosa.rossi',
   'carlos.fernandez',
   'giulia.bianchi',
   'ines.dubois',
