@@ -1,6 +1,6 @@
 // Every text field of the app against the service that takes its text: each field cuts at exactly the length
 // that the service's schema takes for the record field it fills, counted as the service counts.
-import { API, AUTH, fill, TEXT_LIMITS, type SessionRecord } from '@orvo/protocol';
+import { API, AUTH, fill, type SessionRecord } from '@orvo/protocol';
 import { beforeAll, expect, test } from 'vitest';
 import { proxy, SERVICE_URI, signIn, startApp } from './harness';
 import type { App } from '../src/shell/App';
@@ -68,7 +68,7 @@ const FIELDS: [string | number, string, (value: string) => Promise<string | unde
       }),
   ]),
   [
-    TEXT_LIMITS.team.name,
+    '#teamDetailsWidget .team-name-field',
     'body/name',
     (value) => send('POST', api(API.teams), { name: value, members: [session.subject.id], photoData: null }),
   ],
@@ -78,6 +78,18 @@ const FIELDS: [string | number, string, (value: string) => Promise<string | unde
     (value) =>
       send('GET', api(API.search, `?memberId=${session.subject.id}&searchTerm=${encodeURIComponent(value)}`)),
   ],
+  // The name filters of the teams screens take what a search takes: both match the start of a search name.
+  ...['#teamsWidget .teams-filter', '#editTeamMembersWidget .team-members-filter'].map(
+    (selector): (typeof FIELDS)[number] => [
+      selector,
+      'query/searchTerm',
+      (value) =>
+        send(
+          'GET',
+          api(API.search, `?memberId=${session.subject.id}&searchTerm=${encodeURIComponent(value)}`),
+        ),
+    ],
+  ),
 ];
 
 /** Where the cut of a long paste falls in the field. */

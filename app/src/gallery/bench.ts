@@ -11,6 +11,8 @@ import { TeamProfile } from '../teams';
 import { GALLERY_MEMBERS, generatedMember } from './fixtures';
 
 export const TEAM_SIZE = 200;
+/** The largest team the benchmark opens: its profile and four graphs must not freeze the screen. */
+export const LARGE_TEAM_SIZE = 1000;
 const WARM_UP = 20;
 const RUNS = 200;
 
@@ -29,6 +31,8 @@ export interface BenchmarkResult {
   readonly diversityPlot: Figure;
   readonly teamProfile: Figure;
   readonly memberLines: Figure;
+  /** The team profile of 1,000 members and its four graphs, as the team profile screen opens. */
+  readonly largeTeam: Figure;
 }
 
 function figure(times: number[], drawTimes: number[]): Figure {
@@ -49,13 +53,13 @@ function figure(times: number[], drawTimes: number[]): Figure {
   };
 }
 
-function measure(run: () => void): Figure {
-  for (let i = 0; i < WARM_UP; i++) {
+function measure(run: () => void, runs = RUNS): Figure {
+  for (let i = 0; i < Math.min(WARM_UP, runs); i++) {
     run();
   }
   const times: number[] = [];
   const drawTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const start = performance.now();
     run();
     drawTimes.push(performance.now() - start);
@@ -128,6 +132,15 @@ export function runBenchmark(parent: Element, i18n: LabelTranslations): Benchmar
     turn++;
   });
 
+  const everyone = Array.from({ length: LARGE_TEAM_SIZE }, (_, i) => generatedMember(i));
+  const largeTeam = measure(() => {
+    const large = new TeamProfile(everyone);
+    teamGraph.renderLogicGraph(teamLogic, large);
+    teamGraph.renderDiversityGraph(diversity, large, () => {});
+    teamGraph.renderAllPlusGraph(allPlus, large);
+    teamGraph.renderAllMinusGraph(allMinus, large);
+  }, 40);
+
   stage.remove();
-  return { runs: RUNS, personalGraphs, teamGraphs, diversityPlot, teamProfile, memberLines };
+  return { runs: RUNS, personalGraphs, teamGraphs, diversityPlot, teamProfile, memberLines, largeTeam };
 }

@@ -318,7 +318,12 @@ export class TivaskClient {
     );
   }
 
-  getConnections(callback?: (connections: ConnectionListEntry[]) => void, intermediateCall = false): void {
+  /** `failed` runs after any failure, also one handled centrally. */
+  getConnections(
+    callback?: (connections: ConnectionListEntry[]) => void,
+    intermediateCall = false,
+    failed?: () => void,
+  ): void {
     this.authorizedCall(() => this.sessionRequest('GET', this.api(API.connections), records.memberList), {
       success: (members) => {
         const connections = getPersonalProfiles(members);
@@ -326,6 +331,8 @@ export class TivaskClient {
         callback?.(connections);
       },
       intermediate: intermediateCall,
+      failure: failed && (() => failed()),
+      force: failed !== undefined,
     });
   }
 
@@ -379,20 +386,34 @@ export class TivaskClient {
 
   // Team operations.
 
-  /** Refreshes the connections first, so that the teams resolve against the members as they now stand. */
-  getTeams(callback?: (teams: MemberTeam[]) => void): void {
-    this.getConnections(() => {
-      this.authorizedCall(() => this.sessionRequest('GET', this.api(API.teams), list(records.teamRecord)), {
-        success: (teamRecords) => {
-          const teams = getTeamProfiles(teamRecords, this.host.cache.getTeamConnectionList());
-          this.host.cache.saveTeams(teams);
-          callback?.(teams);
-        },
-      });
-    }, true);
+  /**
+   * Refreshes the connections first, so that the teams resolve against the members as they now stand. `failed`
+   * runs after a failure of either request, also one handled centrally.
+   */
+  getTeams(callback?: (teams: MemberTeam[]) => void, failed?: () => void): void {
+    this.getConnections(
+      () => {
+        this.authorizedCall(() => this.sessionRequest('GET', this.api(API.teams), list(records.teamRecord)), {
+          success: (teamRecords) => {
+            const teams = getTeamProfiles(teamRecords, this.host.cache.getTeamConnectionList());
+            this.host.cache.saveTeams(teams);
+            callback?.(teams);
+          },
+          failure: failed && (() => failed()),
+          force: failed !== undefined,
+        });
+      },
+      true,
+      failed,
+    );
   }
 
-  setTeam(team: TeamSaveBody, callback?: (team: MemberTeam) => void): void {
+  /** `refused` gets a refusal that the central handling leaves to the caller (a 4xx but 401, 403 and 404). */
+  setTeam(
+    team: TeamSaveBody,
+    callback?: (team: MemberTeam) => void,
+    refused?: (failed: FailedRequest) => void,
+  ): void {
     const request = () =>
       team.id === undefined
         ? this.sessionRequest('POST', this.api(API.teams), records.teamRecord, team)
@@ -403,6 +424,7 @@ export class TivaskClient {
         this.host.cache.putTeam(saved);
         callback?.(saved);
       },
+      failure: refused,
     });
   }
 

@@ -1,4 +1,4 @@
-import type { MemberRecord } from '@orvo/protocol';
+import type { MemberRecord, TeamExplanatoryTexts } from '@orvo/protocol';
 import type { Analytics } from '../analytics/Analytics';
 import { Events } from '../analytics/Events';
 import { Views, type View } from '../analytics/Views';
@@ -38,6 +38,8 @@ export { FIRST_SCREEN_MARK, SCROLLABLE_CLASS } from './ScreenStack';
 
 /** The service's refusal of a team or connection the member has no access to. */
 const CONFLICT = 409;
+/** The sheet of the teams list's more menu, closed when a screen it leads to opens. */
+const TEAMS_MORE_DIALOG = 'teams-more-dialog';
 
 /** Every area's table, in the order of initialisation. */
 const AREAS = [
@@ -196,7 +198,7 @@ export class WidgetContainer extends ScreenStack {
   }
 
   /** The open without the view: the render, then the entrance. */
-  private present<N extends ScreenName>(name: N, ...args: ShowArgs<N>): void {
+  protected present<N extends ScreenName>(name: N, ...args: ShowArgs<N>): void {
     const row: ScreenRow = this.rows[name];
     // The row's own arguments, checked at the show operation.
     const params = args as never[];
@@ -536,10 +538,14 @@ export class WidgetContainer extends ScreenStack {
   readonly showFaqWidget = () => this.open('faqWidget');
   readonly hideFaqWidget = () => this.close('faqWidget');
   readonly showChooseProfileWidget = () => this.open('chooseProfileWidget');
-  /** The screen under the choice shows the relations again: the sharing may have changed. */
+  /** The screen under the choice shows its list again: the sharing may have changed. */
   readonly hideChooseProfileWidget = () => {
-    if (this.widgetStack.at(-2) === this.connectionsWidget) {
+    const under = this.widgetStack.at(-2);
+    if (under === this.connectionsWidget) {
       this.renderConnectionsWidget();
+    } else if (this.getCurrentWidget() === this.chooseProfileWidget && under === this.teamsWidget) {
+      this.teamsWidget.show();
+      this.renderTeamsWidget();
     }
     this.close('chooseProfileWidget');
   };
@@ -751,6 +757,107 @@ export class WidgetContainer extends ScreenStack {
   readonly hideStrengthMethodologyWidget = () => this.close('strengthMethodologyWidget');
   readonly showVideoWidget = () => this.open('videoWidget');
   readonly hideVideoWidget = () => this.close('videoWidget');
+  // Teams: the list, the team profile, the editing screens and the seven text pages.
+  readonly showTeamsWidget = () => this.open('teamsWidget');
+  readonly hideTeamsWidget = () => this.showMenuWidget();
+  readonly showEditTeamMembersWidget = (teamId?: string) => {
+    closeDialog(TEAMS_MORE_DIALOG);
+    this.open('editTeamMembersWidget', teamId);
+  };
+  readonly hideEditTeamMembersWidget = () => this.close('editTeamMembersWidget');
+  readonly showTeamDetailsWidget = (teamId?: string) => {
+    closeDialog(TEAMS_MORE_DIALOG);
+    // From the profile of a team just created, the editing screens still lie under it: they go first,
+    // so that the details are on the stack once only.
+    if (this.teamDetailsWidget.stacked && this.getCurrentWidget() !== this.teamDetailsWidget) {
+      this.removeWidget(this.teamDetailsWidget);
+      this.removeWidget(this.editTeamMembersWidget);
+    }
+    this.open('teamDetailsWidget', teamId);
+  };
+  readonly showTeamSummaryWidget = (...args: ShowArgs<'teamSummaryWidget'>) =>
+    this.open('teamSummaryWidget', ...args);
+  readonly hideTeamSummaryWidget = () => this.close('teamSummaryWidget');
+  readonly showPotentialBlindSpotWidget = (teamId: string) => this.open('potentialBlindSpotWidget', teamId);
+  readonly hidePotentialBlindSpotWidget = () => this.close('potentialBlindSpotWidget');
+  readonly showTeamFocusWidget = (teamId: string) => this.open('teamFocusWidget', teamId);
+  readonly hideTeamFocusWidget = () => this.close('teamFocusWidget');
+  readonly showTeamStrengthWidget = (teamId: string) => this.open('teamStrengthWidget', teamId);
+  readonly hideTeamStrengthWidget = () => this.close('teamStrengthWidget');
+  readonly showTeamPitfallWidget = (...args: ShowArgs<'teamPitfallWidget'>) =>
+    this.open('teamPitfallWidget', ...args);
+  readonly hideTeamPitfallWidget = () => this.close('teamPitfallWidget');
+  readonly showTeamMotivatingWidget = (teamId: string) => this.open('teamMotivatingWidget', teamId);
+  readonly hideTeamMotivatingWidget = () => this.close('teamMotivatingWidget');
+  readonly showTeamDemotivatingWidget = (teamId: string) => this.open('teamDemotivatingWidget', teamId);
+  readonly hideTeamDemotivatingWidget = () => this.close('teamDemotivatingWidget');
+
+  /** The teams of a member who shares the profile, fetched with the connections; `finish` ends the opening. */
+  renderTeamsWidget(finish?: () => void): void {
+    if (this.app.member?.visible !== true) {
+      this.teamsWidget.render([]);
+      finish?.();
+      return;
+    }
+    this.service.getTeams(
+      (teams) => {
+        this.teamsWidget.render(teams);
+        finish?.();
+      },
+      // A failure has shown its message; whatever waits for the list must still end.
+      () => finish?.(),
+    );
+  }
+
+  /** The team's texts first; the profile then opens, or shows the saved team under the editing screen. */
+  showTeamProfileWidget(teamId: string): void {
+    this.disableInput();
+    closeDialog(TEAMS_MORE_DIALOG);
+    this.service.getTeamExplanatoryTexts(teamId, (texts) => this.showTeamProfileWidgetSuccess(teamId, texts));
+  }
+
+  showTeamProfileWidgetSuccess(teamId: string, texts: TeamExplanatoryTexts): void {
+    const team = this.teamMap.get(teamId);
+    if (!team) {
+      this.enableInput();
+      return;
+    }
+    team.explanatoryText = texts;
+    const profile = this.teamProfileWidget;
+    profile.render(team);
+    if (profile.stacked) {
+      this.showRoot(profile);
+      this.fadeOut();
+    } else {
+      this.present('teamProfileWidget', team);
+    }
+  }
+
+  /** Back to the teams list, without the editing screens, which is fetched anew before input is free. */
+  hideTeamProfileWidget(): void {
+    if (this.getCurrentWidget() !== this.teamProfileWidget) {
+      return;
+    }
+    this.removeWidget(this.teamDetailsWidget);
+    this.removeWidget(this.editTeamMembersWidget);
+    this.teamsWidget.show();
+    this.fadeOut((finish) => this.renderTeamsWidget(finish));
+  }
+
+  /** A new team goes back to its member selection; a picked photo shows in the list fetched anew. */
+  hideTeamDetailsWidget(newTeam: boolean): void {
+    if (this.getCurrentWidget() !== this.teamDetailsWidget) {
+      return;
+    }
+    if (newTeam) {
+      this.editTeamMembersWidget.refresh();
+      this.fadeOut();
+    } else if (this.editTeamMembersWidget.photoUploaded && this.teamsWidget.stacked) {
+      this.fadeOut((finish) => this.renderTeamsWidget(finish));
+    } else {
+      this.fadeOut();
+    }
+  }
 
   /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
   showInitialTourWidget(): void {

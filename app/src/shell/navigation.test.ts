@@ -3,7 +3,7 @@ import { infoOperation, OPEN_ATTRIBUTE, operation } from './navigation';
 import { containerFixture } from './testSupport';
 
 // The menu tiles of the areas whose screens are still to come; each leaves this list with its area.
-const STILL_TO_COME = ['showTeamsWidget'];
+const STILL_TO_COME: string[] = [];
 
 describe('names that lead to container operations', () => {
   test('every name in every layout and every status bar resolves against the real container', async () => {

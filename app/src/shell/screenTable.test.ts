@@ -15,11 +15,12 @@ const connection = createConnectionProfile(sampleMember('c1', {}, { connection: 
 /**
  * Every row of every area: the view tracked on opening, the arguments of the show, the animations
  * of the way in (a tile pulses first) and of the way out, and the screen's render arguments where
- * the row passes others than the show's. A row added to an area needs its line here.
+ * the row passes others than the show's (null: the generic open renders nothing). A row added to an
+ * area needs its line here.
  */
 const ROWS: Record<
   ScreenName,
-  [view: string | undefined, args: unknown[], enter: string[], leave: string[], rendered?: unknown[]]
+  [view: string | undefined, args: unknown[], enter: string[], leave: string[], rendered?: unknown[] | null]
 > = {
   authenticationWidget: [undefined, [], [], []],
   registrationFaqWidget: ['Registration > FAQ', [], ['slideInRight'], ['slideOutRight']],
@@ -161,6 +162,57 @@ const ROWS: Record<
     ['slideOutDown'],
   ],
   videoWidget: ['Methodology > Video > Yellow', [], ['slideInUp'], ['slideOutDown']],
+  // The list is rendered once its fetch has answered; the profile once the team's texts have.
+  teamsWidget: ['Teams', [], ['pulse', 'fadeIn'], ['fadeOut'], [[]]],
+  // Rendered by its own show once the team's texts have arrived, not by the generic open.
+  teamProfileWidget: [undefined, [], ['pulse', 'fadeIn'], ['fadeOut'], null],
+  // The editing screens and the text pages render the cached team of the id: none is cached here. The text
+  // pages track their views themselves.
+  editTeamMembersWidget: [undefined, [], ['fadeIn'], ['fadeOut'], [expect.objectContaining({ members: [] })]],
+  teamDetailsWidget: [undefined, ['t1'], ['fadeIn'], ['fadeOut'], [undefined]],
+  teamSummaryWidget: [
+    'Teams > Logic > Summary',
+    ['t1', 'LOGIC'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [{}, 'LOGIC'],
+  ],
+  potentialBlindSpotWidget: [
+    'Teams > Logic > Potential Blind Spot',
+    ['t1'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [{}, undefined],
+  ],
+  teamFocusWidget: ['Teams > Logic > Focus', ['t1'], ['slideInRight'], ['slideOutRight'], [{}, undefined]],
+  teamStrengthWidget: [
+    'Teams > Logic > Strength',
+    ['t1'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [{}, undefined],
+  ],
+  teamPitfallWidget: [
+    'Teams > All Plus > Pitfall',
+    ['t1', 'ALL_PLUS'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [{}, 'ALL_PLUS'],
+  ],
+  teamMotivatingWidget: [
+    'Teams > Logic > Motivating',
+    ['t1'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [{}, undefined],
+  ],
+  teamDemotivatingWidget: [
+    'Teams > Logic > Demotivating',
+    ['t1'],
+    ['slideInRight'],
+    ['slideOutRight'],
+    [{}, undefined],
+  ],
 };
 
 afterEach(() => {
@@ -220,9 +272,10 @@ test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
     }).toEqual({
       views: view ? [view] : [],
       // A tile's screen that loads its data is drawn at the pulse's end, when it is on the stack.
-      renders: widget.render
-        ? [{ stacked: Boolean(container.screenRows[name].load), args: rendered ?? args }]
-        : [],
+      renders:
+        widget.render && rendered !== null
+          ? [{ stacked: Boolean(container.screenRows[name].load), args: rendered ?? args }]
+          : [],
       entered: enter,
       opened: { top: true, input: true },
       left: leave,

@@ -1,4 +1,5 @@
 import '../icons.css';
+import './teams.css';
 import type { TeamColorLine, TeamExplanatoryTexts } from '@orvo/protocol';
 import { graphTemplate } from '../../graphs';
 import { FamilyPage, type FamilyHost, type FamilyRow } from '../../shell/FamilyPage';
@@ -6,7 +7,7 @@ import { sharedTabbedStatusBar, type StatusBarHost, type TabbedStatusBarWidget }
 import type { TeamTextVariant } from './textPages';
 
 /** The team a page shows, with the texts attached when its profile opened; and the graph item. */
-export type TeamTextArgs = [team: { explanatoryText: unknown }, item?: string];
+export type TeamTextArgs = [team: { explanatoryText?: unknown }, item?: string];
 
 /**
  * A team text page: introduction paragraphs, a table of colour lines and conclusion paragraphs from

@@ -1,0 +1,18 @@
+// The sheet of the teams list's more menu: a modal dialog that slides up from the bottom edge.
+import { ANIMATIONS } from '../../shell/transitions';
+
+export function openSheet(sheet: HTMLDialogElement): void {
+  if (sheet.open) {
+    return;
+  }
+  sheet.showModal();
+  const body = sheet.firstElementChild;
+  const { keyframes, duration, easing } = ANIMATIONS.slideInUp;
+  body?.animate(keyframes, { duration, easing });
+}
+
+export function closeSheet(sheet: HTMLDialogElement): void {
+  if (sheet.open) {
+    sheet.close();
+  }
+}
