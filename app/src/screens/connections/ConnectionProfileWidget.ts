@@ -50,7 +50,6 @@ export class ConnectionProfileWidget extends BaseWidget {
   private menu!: ProfilePageMenu;
   private subject: SubjectProfile | undefined;
   private connection: ConnectionProfile | undefined;
-  private connectionId: string | undefined;
 
   constructor(private readonly host: ConnectionProfileHost) {
     super();
@@ -82,7 +81,6 @@ export class ConnectionProfileWidget extends BaseWidget {
   render(subject: SubjectProfile, connection: ConnectionProfile, connectionId: string): void {
     this.subject = subject;
     this.connection = connection;
-    this.connectionId = connectionId;
     // The full name, on every page.
     this.statusBar.setTitle(connection.personalDetails.name);
     const photo = this.part<HTMLImageElement>('.status-bar-photo');
@@ -97,11 +95,6 @@ export class ConnectionProfileWidget extends BaseWidget {
   override hide(): void {
     super.hide();
     this.slider.clear();
-  }
-
-  /** The id the screen was opened with. */
-  get shownId(): string | undefined {
-    return this.connectionId;
   }
 
   /** The rows of page 0 to 3; any other page changes nothing. */
