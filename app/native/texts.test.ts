@@ -30,18 +30,19 @@ const variantChildren = (project: string) =>
     .filter(Boolean);
 
 test('a further language is one more child of the variant group, and writing it again changes nothing', () => {
-  const withFrench = withInfoPlistStrings(pbxproj, ['de', 'en', 'fr']);
-  expect(variantChildren(withFrench).map((child) => child.replace(/^\w+ /, ''))).toEqual([
-    '/* de */,',
-    '/* en */,',
-    '/* fr */,',
-  ]);
-  expect(withFrench).toContain('path = fr.lproj/InfoPlist.strings;');
-  expect(withFrench).toMatch(/knownRegions = \([^)]*\bfr,/);
-  expect(withInfoPlistStrings(withFrench, ['de', 'en', 'fr'])).toBe(withFrench);
-  const withoutFrench = withInfoPlistStrings(withFrench, ['de', 'en']);
-  expect(variantChildren(withoutFrench)).toEqual(variantChildren(pbxproj));
-  expect(withoutFrench).not.toContain('fr.lproj');
+  // The project's own languages, as committed; "pt" stands for one more, never bundled.
+  const languages = variantChildren(pbxproj).map((child) => /\/\* (\S+) \*\//.exec(child)![1]!);
+  expect(languages).not.toContain('pt');
+  const withPortuguese = withInfoPlistStrings(pbxproj, [...languages, 'pt']);
+  expect(variantChildren(withPortuguese).map((child) => child.replace(/^\w+ /, ''))).toEqual(
+    [...languages, 'pt'].map((language) => `/* ${language} */,`),
+  );
+  expect(withPortuguese).toContain('path = pt.lproj/InfoPlist.strings;');
+  expect(withPortuguese).toMatch(/knownRegions = \([^)]*\bpt,/);
+  expect(withInfoPlistStrings(withPortuguese, [...languages, 'pt'])).toBe(withPortuguese);
+  const withoutPortuguese = withInfoPlistStrings(withPortuguese, languages);
+  expect(variantChildren(withoutPortuguese)).toEqual(variantChildren(pbxproj));
+  expect(withoutPortuguese).not.toContain('pt.lproj');
 });
 
 test('the Info.plist text is set in place, escaped', () => {
