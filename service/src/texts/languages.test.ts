@@ -23,8 +23,9 @@ const TRANSLATIONS = contentLanguages().filter((language) => language !== DEFAUL
 const DIFFERENT = TRANSLATIONS.filter((language) => language !== 'en-US');
 // Identifiers, not texts: a tip's key, label and colour, a line's annotation are the same in every language.
 const IDENTIFIERS = new Set(['type', 'color', 'annotation', 'key']);
-// Texts that may read the same as in en-GB: the list separator and a colour name several languages share.
-const SAME_AS_DEFAULT = new Set([', ', 'orange', 'Orange']);
+// Texts that may read the same as in en-GB: the list separator, a colour name several languages share and a
+// number word French spells the English way.
+const SAME_AS_DEFAULT = new Set([', ', 'orange', 'Orange', 'six']);
 
 function files(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true })
