@@ -344,9 +344,17 @@ export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
-/** Sentences joined by a blank, leaving out empty ones. */
+/** Chinese sentences end in full-width marks and follow each other without a space. */
+const FULL_WIDTH_END = /[\u3002\uff01\uff1f\uff1b\uff1a\u300d\u300f\uff09]$/u;
+
+/** Sentences joined by a blank (none after a full-width mark), leaving out empty ones. */
 export function sentences(...parts: string[]): string {
-  return parts.filter((part) => part !== '').join(' ');
+  return parts
+    .filter((part) => part !== '')
+    .reduce(
+      (text, part) => (text === '' ? part : `${text}${FULL_WIDTH_END.test(text) ? '' : ' '}${part}`),
+      '',
+    );
 }
 
 /** "a", "a and b", "a, b and c", with the language's words. */

@@ -15,7 +15,7 @@ import { FullProfile, REJECTION_THRESHOLD, type DriveColorName } from '../../../
 import { completeResult, surveyResult, type Seven } from '../../../app/src/scoring/testing';
 import { TeamProfile } from '../../../app/src/teams';
 import { PersonalProfile } from '../../../app/src/scoring';
-import { complete, contentFor } from './content';
+import { complete, contentFor, sentences } from './content';
 import { channelTips, connectionRecord, personalRecord, teamRecord, type TextMember } from './engine';
 
 const NAMES = ['yellow', 'orange', 'red', 'purple', 'blue', 'green', 'reflection'];
@@ -334,6 +334,13 @@ describe('tips and content', () => {
       logic: { low: 'a', high: 'B' },
       tips: [{ text: 'X' }],
     });
+  });
+
+  it('joins sentences with a space, and Chinese ones without', () => {
+    expect(sentences('One.', '', 'Two.')).toBe('One. Two.');
+    expect(sentences('黄色是你最强的驱动力。', '它很强！', '再见')).toBe(
+      '黄色是你最强的驱动力。它很强！再见',
+    );
   });
 
   it('every colour of the content names itself', () => {
