@@ -22,6 +22,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       DATABASE: 'memory',
       STATIC_DIR: path.join(root, 'app/dist'),
       SEED: 'demo',
+      // The tests read the screens in English, whatever language a demo member speaks.
+      DEMO_LANGUAGE: 'en-GB',
       LOG_LEVEL: 'warn',
       // Every test signs in afresh from the same address.
       SIGNIN_RATE_LIMIT: '10000',

@@ -15,6 +15,8 @@ export interface Config {
   databaseSchema?: string;
   staticDir?: string;
   seed?: 'demo';
+  /** The one language of every demo member, instead of their own (tests that read the screens in one language). */
+  demoLanguage?: string;
   logLevel: string;
   production: boolean;
   appVersionExpired: boolean;
@@ -81,6 +83,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseSchema: env.DATABASE_SCHEMA || undefined,
     staticDir: env.STATIC_DIR || undefined,
     seed: env.SEED === 'demo' ? 'demo' : undefined,
+    demoLanguage: /^[a-z]{2}-[A-Z]{2}$/.test(env.DEMO_LANGUAGE ?? '') ? env.DEMO_LANGUAGE : undefined,
     logLevel: env.LOG_LEVEL ?? 'info',
     production: env.NODE_ENV === 'production',
     appVersionExpired: env.APP_VERSION_EXPIRED === 'true',

@@ -70,7 +70,7 @@ async function supervise(): Promise<void> {
     schema: config.databaseSchema,
   }).catch(fatal);
   if (config.seed === 'demo') {
-    await seedDemo(db, { onlyIfEmpty: true });
+    await seedDemo(db, { onlyIfEmpty: true, language: config.demoLanguage });
   }
   // The workers find the store migrated and seeded.
   const env = { SEED: '' };

@@ -56,3 +56,13 @@ it('seeds a community to try every screen with, and seeds it again on demand', a
     (await s.db.selectFrom('documents').select('version').where('kind', '=', 'terms').execute()).length,
   ).toBe(3);
 });
+
+it('speaks the members’ own languages, or one language for all when asked to', async () => {
+  const languages = async () =>
+    new Set((await s.db.selectFrom('members').select('language').execute()).map((m) => m.language));
+  expect((await languages()).size).toBeGreaterThan(3);
+  await seedDemo(s.db, { language: 'en-GB' });
+  expect([...(await languages())]).toEqual(['en-GB']);
+  await seedDemo(s.db);
+  expect((await languages()).size).toBeGreaterThan(3);
+});

@@ -133,6 +133,8 @@ export interface SeedOptions {
   /** Seed only when the store has no members yet. */
   onlyIfEmpty?: boolean;
   now?: Date;
+  /** Every member's language, in place of the member's own. */
+  language?: string;
 }
 
 /** Seeds (or re-seeds: demo members are replaced) the demo community. Answers the demo e-mail addresses. */
@@ -172,7 +174,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<strin
           first_name: first,
           last_name: last,
           gender,
-          language,
+          language: options.language ?? language,
           company,
           title,
           variant_id: null,
