@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  bundleLanguages,
   bundleText,
   DEMO,
   noViolations,
@@ -279,7 +280,9 @@ test('a new language: every text changes, the choice survives a restart and the 
   await openSettings(page);
   await entry(page, 'showLanguageWidget').tap();
   const language = screen(page, 'languageWidget');
-  await expect(language.locator('.language-entry')).toHaveText([text.abbreviation!, german.abbreviation!]);
+  await expect(language.locator('.language-entry')).toHaveText(
+    bundleLanguages().map((code) => bundleText(code).abbreviation!),
+  );
   await expect(language.locator('.language-entry.selected')).toHaveAttribute('data-language', 'en-GB');
   await shot(page, 'language');
   await noViolations(page);

@@ -19,6 +19,15 @@ export function bundleText(language: string): Record<string, string> {
       .map((name) => JSON.parse(readFileSync(new URL(name, folder), 'utf8')) as Record<string, string>),
   ) as Record<string, string>;
 }
+/** The bundle's languages in the order of the language screen (by position). */
+export function bundleLanguages(): string[] {
+  const folder = new URL('../app/src/i18n/translations/', import.meta.url);
+  const position = (language: string) => Number(bundleText(language).position);
+  return readdirSync(folder)
+    .filter((name) => /^[a-z]{2}-[A-Z]{2}$/.test(name))
+    .sort((a, b) => position(a) - position(b));
+}
+
 const text = bundleText('en-GB');
 
 /** The domain of the seeded demo community. */

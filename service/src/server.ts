@@ -173,7 +173,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     await app.register(devRoutes(ctx));
   }
   if (config.seed === 'demo') {
-    await seedDemo(db, { onlyIfEmpty: true, now: now() });
+    await seedDemo(db, { onlyIfEmpty: true, now: now(), language: config.demoLanguage });
   }
   if (config.staticDir) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
