@@ -155,16 +155,18 @@ describe('the language', () => {
     events.mockRestore();
   });
 
-  test('a failed save keeps the new language in the details, leaves the app language, and closes the screen', async () => {
+  test('a failed save keeps the old language in the details and the app, and closes the screen', async () => {
     const container = app.widgetContainer;
     const { screen, selected } = openLanguageScreen();
     const before = app.i18nManager.getLanguage();
     const stored = app.platform.storage.get(KEYS.preferredLanguage);
+    const kept = app.member!.personalDetails.language;
     await proxy.fault({ method: 'PUT', path: '/personalDetails$', fault: { kind: 'status', status: 503 } });
     container.selectLanguageAndOpenMenu('nl-NL');
     await until(() => observe(app).dialog !== null);
-    expect(container.subject!.personalDetails.language).toBe('nl-NL');
-    expect(app.member!.personalDetails.language).toBe('nl-NL');
+    expect(kept).not.toBe('nl-NL');
+    expect(container.subject!.personalDetails.language).toBe(kept);
+    expect(app.member!.personalDetails.language).toBe(kept);
     expect(app.i18nManager.getLanguage()).toBe(before);
     expect(app.platform.storage.get(KEYS.preferredLanguage)).toBe(stored);
     expect(selected()).toEqual(['en-GB']);

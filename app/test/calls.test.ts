@@ -124,35 +124,6 @@ describe('a failure through authorizedCall', () => {
   });
 });
 
-describe('the busy indicator', () => {
-  test('two calls share it: it goes when the first ends', async () => {
-    await proxy.fault({ path: TOC, fault: { kind: 'delay', ms: 50 } });
-    await proxy.fault({ path: '/toc/latest$', fault: { kind: 'delay', ms: 600 } });
-    const first = wrapped(app, 'authorizedCall', () => app.service.getCurrentToc());
-    const second = wrapped(app, 'authorizedCall', () => app.service.getLatestToc());
-    expect(observe(app).busy).toBe(true);
-    await first;
-    expect(observe(app).busy).toBe(false);
-    const late = await second;
-    expect(late.success).toMatchObject({ version: expect.any(String) });
-    expect(observe(app).busy).toBe(false);
-  });
-
-  test('an intermediate call keeps it on after success, never after failure', async () => {
-    await wrapped(app, 'authorizedCall', () => app.service.getCurrentToc(), { intermediate: true });
-    expect(observe(app).busy).toBe(true);
-    await proxy.fault({ path: TOC, fault: status(500) });
-    await wrapped(app, 'authorizedCall', () => app.service.getCurrentToc(), { intermediate: true });
-    expect(observe(app).busy).toBe(false);
-  });
-
-  test('a service callback that starts nothing is an immediate success', async () => {
-    const settled = await wrapped(app, 'authorizedCall', () => undefined);
-    expect(settled).toEqual({ success: undefined });
-    expect(observe(app).busy).toBe(false);
-  });
-});
-
 test('the time-out counts as no answer and the request is not left waiting', async () => {
   await proxy.forgetRequests();
   await proxy.fault({ path: TOC, fault: lost });

@@ -40,6 +40,10 @@ export const proxy = {
   clearFaults: () => control('DELETE', 'faults'),
   requests: async () => (await control('GET', 'requests')) as RecordedRequest[],
   forgetRequests: () => control('DELETE', 'requests'),
+  /** The names of the requests held now (fault `hold`), in the order they came. */
+  held: async () => (await control('GET', 'held')) as string[],
+  /** Lets the requests held under this name go on to the service. */
+  release: (name: string) => control('POST', 'release', { name }),
   /** New members in the service's store, with the default result unless given. */
   members: async (seeds: ({ firstName: string } & Record<string, unknown>)[]) =>
     (await control('POST', 'members', seeds)) as { id: string; email: string }[],

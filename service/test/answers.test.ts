@@ -1,6 +1,6 @@
 // The answers that have a response schema carry exactly what the service worded: nothing dropped, nothing added.
 import { API, fill } from '@orvo/protocol';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadMember } from '../src/members';
 import { subjectOf } from '../src/subjects';
 import { allMessages } from '../src/tips';
@@ -43,6 +43,44 @@ it('explanatory texts: personal, of a connection and of a team', async () => {
   expect((await get(a, API.teamExplanatoryTexts, { teamId })).body).toEqual(
     plain(await texts.teamTexts([await subject(a.id), await subject(b.id)], 'en-GB')),
   );
+});
+
+describe('explanatory texts where a member has no survey result', () => {
+  let unsurveyed: Member;
+  beforeAll(async () => {
+    unsurveyed = await s.signIn({ firstName: 'Una', results: [] });
+    await s.connect(unsurveyed, a);
+  });
+
+  // A refusal the app leaves to the caller (409), with the JSON failure body; never a failure of the service,
+  // and never a 404, which the app takes for a missing network.
+  it.each([
+    ['own texts', () => get(unsurveyed, API.explanatoryTexts)],
+    ['a connection asks for them', () => get(unsurveyed, API.connectionExplanatoryTexts, { otherId: a.id })],
+    [
+      'the connection is asked about',
+      () => get(a, API.connectionExplanatoryTexts, { otherId: unsurveyed.id }),
+    ],
+  ])('%s: refused', async (_, ask) => {
+    const answer = await ask();
+    expect({ status: answer.status, body: answer.body }).toEqual({
+      status: 409,
+      body: { statusCode: 409, error: 'Conflict', message: expect.stringMatching(/survey result/) },
+    });
+  });
+
+  it('a team of such a member and another is worded from the other alone', async () => {
+    const team = await s.api(
+      unsurveyed,
+      'POST',
+      API.teams,
+      {},
+      { name: 'Half', members: [unsurveyed.id, a.id], photoData: null },
+    );
+    const answer = await get(unsurveyed, API.teamExplanatoryTexts, { teamId: team.body.id });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(plain(await s.app.orvo.texts.teamTexts([await subject(a.id)], 'en-GB')));
+  });
 });
 
 it('messages: every channel, and one channel read', async () => {

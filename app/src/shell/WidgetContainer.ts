@@ -5,7 +5,7 @@ import { Views, type View } from '../analytics/Views';
 import type { I18nManager } from '../i18n/I18nManager';
 import { KEYS } from '../platform/keys';
 import type { DeviceFlags } from '../platform/Platform';
-import { isUnauthorizedError } from '../service/failures';
+import { isSystemFailure, isUnauthorizedError } from '../service/failures';
 import type { ServiceCallback } from '../service/calls';
 import {
   isProfile,
@@ -461,9 +461,20 @@ export class WidgetContainer extends ScreenStack {
     if (!personalDetails) {
       return;
     }
+    const previous = personalDetails.language;
     personalDetails.language = id;
     this.service.authorizedCall(() => this.service.setPersonalDetails(personalDetails), {
       success: () => this.selectLanguageAndOpenMenuSuccess(id),
+      // The service kept the language it had, and so does the record: a later save of the details or a
+      // new sign-in must not bring back a language that was never accepted.
+      failure: (failed) => {
+        personalDetails.language = previous;
+        // Network, service and session failures have had their message already.
+        if (!isSystemFailure(failed) && !isUnauthorizedError(failed)) {
+          dialogOk(this.i18n.getTranslation('MY_ACCOUNT_DETAILS_SAVE_ERROR'));
+        }
+      },
+      force: true,
       // After a failure too.
       always: () => this.hideLanguageWidget(),
     });

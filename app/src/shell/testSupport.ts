@@ -15,14 +15,25 @@ import { WidgetContainer } from './WidgetContainer';
 
 export type VersionAnswer = { expired: boolean } | { status: number };
 
+/** The answer to one other request: its status (0 for none at all) and its JSON body. */
+export interface CallAnswer {
+  status: number;
+  body?: unknown;
+}
+
 /**
  * The service client with a transport whose answers a test sets: each app version request gets the
- * next queued answer, or is held until `answer`; every other request is refused with 400, which the
- * call wrappers leave to a caller that gave no failure callback.
+ * next queued answer, or is held until `answer`; every other request gets the answer set in `answers`
+ * for its method and the end of its path, or else is refused with 400, which the call wrappers leave to
+ * a caller that gave no failure callback.
  */
 export class FakeService extends TivaskClient {
   requests = 0;
   next: VersionAnswer | undefined = { expired: false };
+  /** By method and path end, for example "PUT /personalDetails". */
+  readonly answers = new Map<string, CallAnswer>();
+  /** Every request but the version check, as sent. */
+  readonly sent: { method: string; url: string; body: unknown }[] = [];
   private pending: ((answer: VersionAnswer) => void)[] = [];
 
   constructor() {
@@ -31,7 +42,7 @@ export class FakeService extends TivaskClient {
       'https://service.test/community',
       { getLanguage: () => 'en-GB', getLanguages: () => [] },
       { trackEvent: () => undefined },
-      { storage: new MemoryStore(), fetch: (input) => self.service!.reply(String(input)) },
+      { storage: new MemoryStore(), fetch: (input, init) => self.service!.reply(String(input), init) },
     );
     self.service = this;
   }
@@ -41,9 +52,20 @@ export class FakeService extends TivaskClient {
     this.pending.shift()?.(answer);
   }
 
-  private reply(url: string): Promise<Response> {
+  private reply(url: string, init?: RequestInit): Promise<Response> {
     if (!url.endsWith('/appVersion')) {
-      return Promise.resolve(new Response('{}', { status: 400 }));
+      const method = init?.method ?? 'GET';
+      const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+      this.sent.push({ method, url, body });
+      const path = new URL(url).pathname;
+      const key = [...this.answers.keys()].find((entry) => {
+        const [verb, end = ''] = entry.split(' ');
+        return verb === method && path.endsWith(end);
+      });
+      const { status, body: answer = {} } = (key && this.answers.get(key)) || { status: 400 };
+      return status === 0
+        ? Promise.reject(new TypeError('no answer'))
+        : Promise.resolve(new Response(JSON.stringify(answer), { status }));
     }
     this.requests += 1;
     return new Promise((resolve, reject) => {

@@ -9,7 +9,7 @@ import { fail } from '../errors';
 import { loadMember, ownRecord, type MemberView } from '../members';
 import { memberSearchName, memberSortName } from '../names';
 import * as S from '../schemas';
-import { subjectIfAny, subjectOf } from '../subjects';
+import { subjectIfAny } from '../subjects';
 import { allMessages, noMessages, noTips, readChannel } from '../tips';
 
 export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
@@ -198,7 +198,13 @@ export function accountRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       { schema: { params, response: { 200: S.PersonalExplanatoryTexts } } },
       async (request) => {
         const member = request.member;
-        return ctx.texts.personalTexts(subjectOf(member), member.language);
+        // The texts explain the active result; without one there is nothing to word. A refusal, not a failure:
+        // the app leaves it to the caller.
+        const subject = subjectIfAny(member);
+        if (!subject) {
+          throw fail(409, 'The member has no survey result to explain.');
+        }
+        return ctx.texts.personalTexts(subject, member.language);
       },
     );
 

@@ -16,7 +16,7 @@ import {
 } from '../members';
 import { likeEscape, normalizeName } from '../names';
 import * as S from '../schemas';
-import { subjectOf } from '../subjects';
+import { subjectIfAny } from '../subjects';
 
 // Parenthesised whole: a further where() is joined with AND, which would otherwise bind to the second pair only.
 const pair = (a: string, b: string) =>
@@ -229,7 +229,13 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         if (!target || !relation?.connection || !target.visible || target.disabled) {
           throw fail(409, 'This member is not a connection.');
         }
-        return ctx.texts.connectionTexts(subjectOf(viewer), subjectOf(target), viewer.language);
+        // The texts explain the connection's active result and its match with the viewer's: both are needed.
+        const seen = subjectIfAny(target);
+        const own = subjectIfAny(viewer);
+        if (!seen || !own) {
+          throw fail(409, `${seen ? 'You have' : 'This connection has'} no survey result to compare.`);
+        }
+        return ctx.texts.connectionTexts(own, seen, viewer.language);
       },
     );
   };

@@ -13,6 +13,8 @@ export type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   /** The request reaches the service after this many milliseconds. */
   | { kind: 'delay'; ms: number }
+  /** The request waits at the proxy until the test releases it by this name, then reaches the service. */
+  | { kind: 'hold'; name: string }
   /** The service's answer with its body cut short, so that it is no longer JSON. */
   | { kind: 'brokenJson' }
   /** The service's status with this JSON body instead of its own. */
@@ -60,6 +62,7 @@ export async function startFaultProxy(
   const upstream = new URL(target);
   const rules: (FaultRule & { left: number })[] = [];
   const recorded: RecordedRequest[] = [];
+  const held: { lane: string; name: string; release: () => void }[] = [];
 
   const server = http.createServer((request, response) => {
     void readBody(request).then((body) => {
@@ -95,6 +98,17 @@ export async function startFaultProxy(
         );
         return;
       }
+      if (fault?.kind === 'hold') {
+        const entry = { lane, name: fault.name, release: () => forward(request, body, response, fault) };
+        held.push(entry);
+        // A client that gives up waiting is no longer held.
+        response.on('close', () => {
+          if (held.includes(entry)) {
+            held.splice(held.indexOf(entry), 1);
+          }
+        });
+        return;
+      }
       const delay = fault?.kind === 'delay' ? fault.ms : 0;
       const timer = setTimeout(() => forward(request, body, response, fault), delay);
       // A client that gives up waiting should not leave the forward pending.
@@ -120,6 +134,16 @@ export async function startFaultProxy(
     return rule.fault;
   }
 
+  /** Lets the held requests of a lane that `which` picks go on to the service; answers how many. */
+  function release(lane: string, which: (entry: { name: string }) => boolean): number {
+    const going = held.filter((entry) => entry.lane === lane && which(entry));
+    for (const entry of going) {
+      held.splice(held.indexOf(entry), 1);
+      entry.release();
+    }
+    return going.length;
+  }
+
   /** Drops the entries of one lane from a list, in place. */
   function dropLane<T extends { lane?: string }>(list: T[], lane: string): void {
     for (let index = list.length - 1; index >= 0; index--) {
@@ -139,7 +163,18 @@ export async function startFaultProxy(
       answerJson(response, 200, { rules: rules.length });
     } else if (resource === 'faults' && request.method === 'DELETE') {
       dropLane(rules, lane);
+      // Nothing stays held beyond the test that held it.
+      release(lane, () => true);
       answerJson(response, 200, {});
+    } else if (resource === 'held' && request.method === 'GET') {
+      answerJson(
+        response,
+        200,
+        held.filter((entry) => entry.lane === lane).map((entry) => entry.name),
+      );
+    } else if (resource === 'release' && request.method === 'POST') {
+      const { name } = JSON.parse(body.toString('utf8')) as { name: string };
+      answerJson(response, 200, { released: release(lane, (entry) => entry.name === name) });
     } else if (resource === 'requests' && request.method === 'GET') {
       answerJson(
         response,

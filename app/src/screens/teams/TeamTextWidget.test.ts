@@ -1,7 +1,10 @@
+import { sampleMember, sampleResult } from '@orvo/protocol/test/records';
 import { describe, expect, test, vi } from 'vitest';
 import { recordingAnalytics, screenLayout } from '../../shell/testKit';
 import { I18nManager } from '../../i18n/I18nManager';
 import { MemoryStore } from '../../platform/memory';
+import { createConnectionProfile } from '../../service/profiles';
+import { Team } from '../../teams/Team';
 import { TEAM_TEXT_PAGES } from './textPages';
 import { TeamTextWidget } from './TeamTextWidget';
 
@@ -17,6 +20,9 @@ const texts = {
   teamDiversitySummaryIntroduction: ['A varied team.'],
   teamDiversitySummaryColors: [],
   teamDiversitySummaryConclusion: [],
+  teamLogicFocusIntroduction: ['Where you look together.'],
+  teamLogicFocusColors: [{ annotation: { symbol: 'focusSymbol', color: 'yellow' }, texts: 'Yellow leads.' }],
+  teamLogicFocusConclusion: [],
 };
 
 function family() {
@@ -26,6 +32,7 @@ function family() {
     'en-GB': {
       translation: {
         SUMMARY: 'Summary',
+        FOCUS: 'Focus',
         TEAM_PITFALL: 'Pitfall',
         TEAM_PITFALL_DIALOG_INFO_ALL_PLUS: 'About pitfalls',
       },
@@ -36,14 +43,21 @@ function family() {
   const container: Record<string, unknown> = {
     hideTeamSummaryWidget: vi.fn(),
     hideTeamPitfallWidget: vi.fn(),
+    hideTeamFocusWidget: vi.fn(),
   };
   const host = { container, i18n, analytics };
   const summary = new TeamTextWidget(TEAM_TEXT_PAGES.teamSummaryWidget, host);
   const pitfall = new TeamTextWidget(TEAM_TEXT_PAGES.teamPitfallWidget, host);
-  Object.assign(container, { teamSummaryWidget: summary, teamPitfallWidget: pitfall });
+  const focus = new TeamTextWidget(TEAM_TEXT_PAGES.teamFocusWidget, host);
+  Object.assign(container, {
+    teamSummaryWidget: summary,
+    teamPitfallWidget: pitfall,
+    teamFocusWidget: focus,
+  });
   const root = document.getElementById('teamTextWidget')!;
   summary.init(root);
   pitfall.init(root);
+  focus.init(root);
   const team = { explanatoryText: texts };
   const observe = () => ({
     title: root.querySelector('.status-bar-title')!.textContent,
@@ -56,7 +70,7 @@ function family() {
     tracked: tracked.splice(0),
   });
   const tap = (selector: string) => root.querySelector<HTMLElement>(selector)!.click();
-  return { root, container, summary, pitfall, team, observe, tap };
+  return { root, container, summary, pitfall, focus, team, observe, tap };
 }
 
 describe('the team text family', () => {
@@ -115,5 +129,90 @@ describe('the team text family', () => {
       conclusion: [],
       tracked: [],
     });
+  });
+});
+
+describe('the team focus page', () => {
+  // Yellow and green lead both members; blue only the second one.
+  const member = (id: string, blue: number) =>
+    createConnectionProfile(
+      sampleMember(
+        id,
+        {},
+        {
+          connection: true,
+          results: [
+            sampleResult({
+              logic: { yellow: 40, orange: 5, red: 5, purple: 5, blue, green: 30, reflection: 10 },
+            }),
+          ],
+        },
+      ),
+    );
+  const team = () =>
+    Object.assign(
+      new Team(
+        {
+          id: 't1',
+          name: 'Pair',
+          sortName: 'pair',
+          searchName: 'pair',
+          photoUrl: 'teams/photo/t1',
+          members: ['a', 'b'],
+        },
+        [member('a', 5), member('b', 35)],
+      ),
+      { explanatoryText: texts },
+    );
+  /** The focus bar in the status bar: the colours of its shown slots, left to right. */
+  const barIcon = (root: HTMLElement) => {
+    const bar = root.querySelectorAll('.tabbed-status-bar svg.focusBar');
+    return bar.length === 0
+      ? undefined
+      : [...bar[0]!.querySelectorAll<SVGRectElement>('[class^="element"]')]
+          .filter((slot) => slot.getAttribute('display') !== 'none')
+          .map((slot) => [slot.getAttribute('fill'), Number(slot.getAttribute('width'))]);
+  };
+
+  test("heads its bar with the team's focus bar, the focus colours strongest first, beside its lines", () => {
+    const f = family();
+    const shown = team();
+    const focus = shown.profile!.focus.naturalOrder;
+    expect(focus.map((entry) => entry.color.name)).toEqual(['yellow', 'green', 'blue']);
+    f.focus.render(shown);
+    expect({ bar: barIcon(f.root), ...f.observe() }).toEqual({
+      bar: focus.map((entry) => [entry.color.rgbString, 40]),
+      title: 'Focus',
+      introduction: ['Where you look together.'],
+      lines: [['focusSymbol symbol yellow', 'Yellow leads.']],
+      conclusion: [],
+      tracked: ['Teams > Logic > Focus'],
+    });
+  });
+
+  test('the other pages of the layout show no bar icon, and the focus page of another team shows its own', () => {
+    const f = family();
+    f.focus.render(team());
+    f.summary.render(team(), 'LOGIC');
+    expect(barIcon(f.root)).toBeUndefined();
+    const alone = Object.assign(
+      new Team(
+        {
+          id: 't2',
+          name: 'One',
+          sortName: 'one',
+          searchName: 'one',
+          photoUrl: 'teams/photo/t2',
+          members: ['a'],
+        },
+        [member('a', 5)],
+      ),
+      { explanatoryText: texts },
+    );
+    f.focus.render(alone);
+    expect(barIcon(f.root)?.map(([colour]) => colour)).toEqual(
+      alone.profile!.focus.naturalOrder.map((entry) => entry.color.rgbString),
+    );
+    expect(f.root.querySelectorAll('.tabbed-status-bar svg.focusBar')).toHaveLength(1);
   });
 });

@@ -1,13 +1,17 @@
 import '../icons.css';
 import './teams.css';
 import type { TeamColorLine, TeamExplanatoryTexts } from '@orvo/protocol';
-import { graphTemplate } from '../../graphs';
+import { graphTemplate, TeamGraph } from '../../graphs';
 import { FamilyPage, type FamilyHost, type FamilyRow } from '../../shell/FamilyPage';
+import type { TeamProfile } from '../../teams';
 import { sharedTabbedStatusBar, type StatusBarHost, type TabbedStatusBarWidget } from '../menu/StatusBar';
 import type { TeamTextVariant } from './textPages';
 
 /** The team a page shows, with the texts attached when its profile opened; and the graph item. */
-export type TeamTextArgs = [team: { explanatoryText?: unknown }, item?: string];
+export type TeamTextArgs = [team: { explanatoryText?: unknown; profile?: TeamProfile }, item?: string];
+
+/** The class of the team graph that a page puts beside its status bar title. */
+const BAR_GRAPH = 'team-text-bar-graph';
 
 /**
  * A team text page: introduction paragraphs, a table of colour lines and conclusion paragraphs from
@@ -16,6 +20,7 @@ export type TeamTextArgs = [team: { explanatoryText?: unknown }, item?: string];
  */
 export class TeamTextWidget extends FamilyPage<TeamTextVariant, TeamTextArgs> {
   private statusBar!: TabbedStatusBarWidget;
+  private teamGraph: TeamGraph | undefined;
 
   constructor(
     row: FamilyRow<TeamTextVariant>,
@@ -35,6 +40,7 @@ export class TeamTextWidget extends FamilyPage<TeamTextVariant, TeamTextArgs> {
 
   protected fill(variant: TeamTextVariant | undefined, team: TeamTextArgs[0]): void {
     this.statusBar.setMenuFunctionality(this.kit.i18n.getTranslation(this.row.title), this.row.identifier);
+    this.barGraph(variant, team.profile);
     const introduction = this.part('.team-text-introduction');
     const colours = this.part('.team-text-colours');
     const conclusion = this.part('.team-text-conclusion');
@@ -51,6 +57,21 @@ export class TeamTextWidget extends FamilyPage<TeamTextVariant, TeamTextArgs> {
       colours.append(this.line(line));
     }
     this.paragraphs(conclusion, texts[`${section}Conclusion`]);
+  }
+
+  /** The shared bar loses the graph of the page before; the focus page draws the team's focus bar there. */
+  private barGraph(variant: TeamTextVariant | undefined, profile: TeamProfile | undefined): void {
+    const bar = this.part('.tabbed-status-bar');
+    for (const old of bar.querySelectorAll(`.${BAR_GRAPH}`)) {
+      old.remove();
+    }
+    if (variant?.barGraph !== 'focusBar' || !profile) {
+      return;
+    }
+    const graph = graphTemplate('focusBar', this.root.ownerDocument);
+    graph.classList.add(BAR_GRAPH);
+    (this.teamGraph ??= new TeamGraph(this.kit.i18n)).renderFocusBarGraph(graph, profile);
+    bar.querySelector('.status-bar-title')?.after(graph);
   }
 
   private paragraphs(into: HTMLElement, lines: readonly string[] | undefined): void {

@@ -6,6 +6,8 @@ import type { FamilyRow, PageVariant } from '../../shell/FamilyPage';
 export interface TeamTextVariant extends PageVariant {
   /** The section of the team explanatory texts: `<section>Introduction`, `Colors` and `Conclusion`. */
   readonly section: TeamSectionPrefix;
+  /** A graph of the team beside the title in the status bar: the focus page shows the team's focus bar. */
+  readonly barGraph?: 'focusBar';
 }
 
 export const TEAM_TEXT_PAGES = {
@@ -50,7 +52,12 @@ export const TEAM_TEXT_PAGES = {
     identifier: 'TeamFocus',
     title: 'FOCUS',
     variants: {
-      default: { section: 'teamLogicFocus', view: Views.TEAMS_LOGIC_FOCUS, info: 'TEAM_FOCUS_DIALOG_INFO' },
+      default: {
+        section: 'teamLogicFocus',
+        view: Views.TEAMS_LOGIC_FOCUS,
+        info: 'TEAM_FOCUS_DIALOG_INFO',
+        barGraph: 'focusBar',
+      },
     },
   },
   teamStrengthWidget: {
