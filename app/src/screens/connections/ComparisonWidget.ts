@@ -3,7 +3,7 @@ import './comparison.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { Views } from '../../analytics/Views';
 import { GRAPH_COLOR_KEYS, graphTemplate, MatchGraph } from '../../graphs';
-import { capitalise, format } from '../../i18n/format';
+import { capitalise, format, joinWords } from '../../i18n/format';
 import type { I18nManager } from '../../i18n/I18nManager';
 import { MatchProfile } from '../../scoring';
 import type { ConnectionProfile, SubjectProfile } from '../../service/profiles';
@@ -34,7 +34,7 @@ export const COMPARISON_COLORS: Readonly<Record<string, string>> = {
 
 /** "Anna and you": the connection's first name, a blank and the title text. */
 export function comparisonTitle(i18n: I18nManager, connection: ConnectionProfile): string {
-  return `${connection.personalDetails.firstName} ${i18n.getTranslation('COMPARISON_TITLE')}`;
+  return joinWords(connection.personalDetails.firstName, i18n.getTranslation('COMPARISON_TITLE'));
 }
 
 /** The fields of the match texts for a colour: "difference" and "summary" with the colour capitalised. */

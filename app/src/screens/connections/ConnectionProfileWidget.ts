@@ -1,3 +1,4 @@
+import { joinWords } from '../../i18n/format';
 import '../signin/pages.css';
 import '../icons.css';
 import '../profile/profile.css';
@@ -35,7 +36,7 @@ const MENU_ROWS = 7;
 
 /** The comparison row's label: "You and", a blank, and the connection's first name alone. */
 export function comparisonLabel(i18n: I18nManager, connection: ConnectionProfile): string {
-  return `${i18n.getTranslation('YOU_AND')} ${connection.personalDetails.firstName}`;
+  return joinWords(i18n.getTranslation('YOU_AND'), connection.personalDetails.firstName);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { joinWords } from '../../i18n/format';
 import '../icons.css';
 import './teams.css';
 import { TEXT_LIMITS } from '@orvo/protocol';
@@ -189,7 +190,10 @@ export class TeamsWidget extends BaseWidget {
     name.textContent = team.name ?? '';
     const subtitle = document.createElement('span');
     subtitle.className = 'team-row-members';
-    subtitle.textContent = `${team.members.length} ${this.host.i18n.getTranslation('SEE_MEMBERS_IN_TEAM')}`;
+    subtitle.textContent = joinWords(
+      String(team.members.length),
+      this.host.i18n.getTranslation('SEE_MEMBERS_IN_TEAM'),
+    );
     if (this.getIsOwnerInTheTeam(team)) {
       const badge = document.createElement('span');
       badge.className = 'icon icon-team-owner team-row-owner';
