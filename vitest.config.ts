@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { translations } from './app/build/translations';
 
 export default defineConfig({
   test: {
@@ -7,6 +9,8 @@ export default defineConfig({
     maxWorkers: '50%',
     projects: [
       {
+        // The app's one translations file per language, as the build makes them.
+        plugins: [translations(fileURLToPath(new URL('./app/src/i18n/translations', import.meta.url)))],
         test: {
           name: 'app',
           root: './app',
@@ -14,7 +18,11 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           // The real service behind the fault-injecting proxy, for the service client's tests.
           globalSetup: ['../service/test/tools/appService.ts'],
+          // The app fetches the sanitiser after its first screen; tests have it from the start.
+          setupFiles: ['./src/shell/sanitiserSetup.ts'],
           testTimeout: 20000,
+          // Starting the app against the real service, areas and all, on a heavily loaded machine.
+          hookTimeout: 30000,
         },
       },
       {

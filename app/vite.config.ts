@@ -1,5 +1,44 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { ChunkingContext } from 'rolldown';
+import { defineConfig, type Plugin } from 'vite';
+import { assetName, translations } from './build/translations';
 import { frameSources, VIDEO_SETTINGS, videoLink, type VideoLinks } from './src/shell/settings';
+
+/** Files worth compressing, and the size below which compression gains nothing. */
+const COMPRESSIBLE = /\.(js|css|html|json|svg|txt)$/;
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Writes a brotli and a gzip file beside every compressible file of the build, for the service to send. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (folder: string): string[] =>
+        readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+          entry.isDirectory() ? walk(path.join(folder, entry.name)) : [path.join(folder, entry.name)],
+        );
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || statSync(file).size < COMPRESS_FROM_BYTES) {
+          continue;
+        }
+        const content = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
 
 // The video links: each must be an https address, so that a mistyped one fails the build instead of
 // leaving a page that plays nothing.
@@ -13,6 +52,44 @@ for (const [color, name] of Object.entries(VIDEO_SETTINGS) as [keyof VideoLinks,
     }
     videoLinks[color] = link;
   }
+}
+
+/** A module of an area of screens, by the area's folder. */
+const AREA_MODULE = /\/src\/screens\/(\w+)\//;
+/** The one area whose modules alone import a module from outside the areas, if there is one. */
+function soleArea(id: string, context: ChunkingContext): string | null {
+  const info = context.getModuleInfo(id);
+  const areas = new Set(
+    [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])].map(
+      (importer) => AREA_MODULE.exec(importer)?.[1],
+    ),
+  );
+  const [area] = areas;
+  return areas.size === 1 && area !== undefined ? area : null;
+}
+
+/** The main page's script: where the start-up's static imports begin. */
+const MAIN_ENTRY = /\/src\/main\.ts$/;
+const reachesMain = new Map<string, boolean>();
+
+/** Whether a module is imported, statically and through any chain, by the main page's script. */
+function startsMainPage(id: string, context: ChunkingContext, visiting = new Set<string>()): boolean {
+  const known = reachesMain.get(id);
+  if (known !== undefined) {
+    return known;
+  }
+  if (MAIN_ENTRY.test(id)) {
+    return true;
+  }
+  if (visiting.has(id)) {
+    return false;
+  }
+  visiting.add(id);
+  const importers = context.getModuleInfo(id)?.importers ?? [];
+  const reaches = importers.some((importer) => startsMainPage(importer, context, visiting));
+  visiting.delete(id);
+  reachesMain.set(id, reaches);
+  return reaches;
 }
 
 // The build settings: TIVASK_URI, RELEASE, BUILD, REQUEST_TIMEOUT and the video links of the environment
@@ -30,6 +107,28 @@ const settings: Record<string, string> = {
   ),
 };
 
+/** The default language's texts are always needed at start: the main page asks for them at once. */
+const DEFAULT_LANGUAGE = 'en-GB';
+function preloadDefaultTexts(): Plugin {
+  return {
+    name: 'preload-default-texts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const assets = Object.values(context.bundle ?? {}).filter(
+          (output) => output.type === 'asset' && output.names.includes(assetName(DEFAULT_LANGUAGE)),
+        );
+        return assets.map((asset) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', href: `./${asset.fileName}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -37,10 +136,49 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
-    // The graph gallery is built along for development; no screen links to it.
-    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } },
+    // Browsers and web views without module preloading fetch the chunks as they import them; the
+    // polyfill would cost the first screen a request of its own.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The graph gallery is built along for development; no screen links to it.
+      input: { main: 'index.html', gallery: 'gallery.html' },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the main page needs before its first screen, in one chunk besides the entry: a few
+            // requests rather than a dozen. Only what the main page itself reaches: the gallery's own
+            // modules stay out.
+            {
+              // The script itself stays out: the gallery shares these modules, not the app's start.
+              name: (id, context) => (!MAIN_ENTRY.test(id) && startsMainPage(id, context) ? 'start' : null),
+              debugName: 'start',
+              tags: ['$initial'],
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            // What the areas share besides the kit of the start chunk (the graphs, the sliders), once.
+            {
+              name: 'shared',
+              test: (id) => !AREA_MODULE.test(id),
+              minShareCount: 2,
+              priority: 1,
+            },
+            // One chunk per area: its screens, layouts, styles and what only it uses (its pictures)
+            // travel together; the container loads the areas after the first screen.
+            {
+              name: (id, context) => AREA_MODULE.exec(id)?.[1] ?? soleArea(id, context),
+              debugName: 'areas',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   plugins: [
+    translations(fileURLToPath(new URL('./src/i18n/translations', import.meta.url))),
+    precompress(),
+    preloadDefaultTexts(),
     {
       name: 'build-settings',
       enforce: 'pre',

@@ -1,6 +1,7 @@
 // Start-up of the built app in Chromium with the CPU slowed down four times (a mid-range phone):
-// from navigation to the first screen shown, beside a blank page's load measured in the same run,
-// and the gzipped size of the JavaScript and CSS the app ships. Run: npm run bench:startup
+// from navigation to the first screen shown, beside a blank page's load measured in the same run;
+// what the browser fetched before the first screen (gzipped JavaScript, CSS and translations), and
+// every chunk the app ships with its gzipped size. Run: npm run bench:startup
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,44 +15,63 @@ import { chromiumPath, phonePage } from './browser';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app/dist');
 
-// Budgets. The app's own share of the start-up (its time less the blank page's) within 400 ms at
-// 4x throttling keeps the first screen within about half a second of tapping the icon; the sizes
-// keep the first download small for the browser build.
-const STARTUP_BUDGET_MS = 400;
-const JS_BUDGET_KB = 120;
-const CSS_BUDGET_KB = 45;
+// Budgets. The first screen within twice a blank page's load; what it needs stays small however many
+// screens the other areas get, since they load after it.
+const STARTUP_RATIO_BUDGET = 2;
+const START_JS_BUDGET_KB = 35;
+const START_CSS_BUDGET_KB = 12;
 const THROTTLING = 4;
 const RUNS = 9;
 const FIRST_SCREEN_MARK = 'orvo:first-screen';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function measure(browser: Browser, url: string, shown: () => number): Promise<number> {
-  const { context, page } = await phonePage(browser, THROTTLING);
-  await page.goto(url, { waitUntil: 'commit' });
-  const time = await page.waitForFunction(shown, undefined, { polling: 10, timeout: 30_000 });
-  const value = (await time.jsonValue()) as number;
-  await context.close();
-  return value;
+interface Measured {
+  time: number;
+  /** The file names fetched before that time. */
+  before: string[];
 }
 
-function sizes(): { js: number; css: number; jsStart: number; cssStart: number } {
+/**
+ * The time `shown` resolves with. It waits inside the page for an event rather than being asked over
+ * and over: polling would run on the same slowed-down thread as the page and hold it up.
+ */
+async function measure(browser: Browser, url: string, shown: () => Promise<number>): Promise<Measured> {
+  const { context, page } = await phonePage(browser, THROTTLING);
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer: NodeJS.Timeout | undefined;
+  const value = await Promise.race([
+    page.evaluate(shown),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: nothing shown within 30 s`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  const before = await page.evaluate(
+    (at) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd <= at)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
+    value,
+  );
+  await context.close();
+  return { time: value, before };
+}
+
+/** Every shipped file of a kind with its gzipped size. */
+function shipped(): Map<string, number> {
   const assets = path.join(dist, 'assets');
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const totals = { js: 0, css: 0, jsStart: 0, cssStart: 0 };
+  const files = new Map<string, number>();
   for (const file of readdirSync(assets)) {
-    const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : undefined;
-    if (!kind) {
-      continue;
-    }
-    const size = gzipSync(readFileSync(path.join(assets, file)), { level: 9 }).length;
-    totals[kind] += size;
-    if (html.includes(`assets/${file}`)) {
-      totals[kind === 'js' ? 'jsStart' : 'cssStart'] += size;
+    if (/\.(js|css|json)$/.test(file)) {
+      files.set(file, gzipSync(readFileSync(path.join(assets, file)), { level: 9 }).length);
     }
   }
-  return totals;
+  return files;
 }
+
+const kindOf = (file: string) => (file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : 'json');
+/** A chunk's name without its hash: an area's folder, a language's file, a shared module. */
+const chunkName = (file: string) => file.replace(/-[\w-]{8}\.(js|css|json)$/, '.$1');
 
 function line(name: string, value: number, unit: string, budget?: number): boolean {
   const within = budget === undefined || value <= budget;
@@ -74,31 +94,80 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const blank: number[] = [];
   const app: number[] = [];
+  const before = new Set<string>();
   for (let run = 0; run < RUNS; run += 1) {
-    blank.push(
-      await measure(browser, `${service.url}/blank.html`, () => {
-        const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return entry && entry.loadEventEnd > 0 ? entry.loadEventEnd : 0;
-      }),
+    const page = await measure(
+      browser,
+      `${service.url}/blank.html`,
+      () =>
+        new Promise<number>((resolve) => {
+          const loaded =
+            document.readyState === 'complete'
+              ? Promise.resolve()
+              : new Promise((done) => addEventListener('load', done, { once: true }));
+          // The load event's end is written once its handlers have run.
+          void loaded.then(() =>
+            setTimeout(() =>
+              resolve(
+                (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+              ),
+            ),
+          );
+        }),
     );
-    app.push(
-      await measure(browser, `${service.url}/`, () => {
-        const [mark] = performance.getEntriesByName('orvo:first-screen');
-        return mark ? mark.startTime : 0;
-      }),
+    blank.push(page.time);
+    const started = await measure(
+      browser,
+      `${service.url}/`,
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const [mark] = list.getEntriesByName('orvo:first-screen');
+            if (mark) {
+              observer.disconnect();
+              resolve(mark.startTime);
+            }
+          }).observe({ type: 'mark', buffered: true });
+        }),
     );
+    app.push(started.time);
+    started.before.forEach((file) => before.add(file));
   }
-  const { js, css, jsStart, cssStart } = sizes();
-  console.log(`Start-up, ${RUNS} runs, CPU ${THROTTLING}x slower, median (mark "${FIRST_SCREEN_MARK}")`);
+  const files = shipped();
+  const atStart = { js: 0, css: 0, json: 0 };
+  const all = { js: 0, css: 0, json: 0 };
+  for (const [file, size] of files) {
+    // The graph gallery is a page for development; no screen leads to it.
+    if (file.startsWith('gallery')) {
+      continue;
+    }
+    all[kindOf(file)] += size;
+    if (before.has(file)) {
+      atStart[kindOf(file)] += size;
+    }
+  }
+  const load = os.loadavg().map((value) => value.toFixed(1));
+  console.log(
+    `Start-up, ${RUNS} runs, CPU ${THROTTLING}x slower, median (mark "${FIRST_SCREEN_MARK}"), load ${load}`,
+  );
+  const ratio = median(app) / median(blank);
   const results = [
     line('blank page: navigation to load', median(blank), 'ms'),
     line('app: navigation to first screen', median(app), 'ms'),
-    line("app's own share (app less blank page)", median(app) - median(blank), 'ms', STARTUP_BUDGET_MS),
-    line('JavaScript shipped, gzipped (all chunks)', js / 1024, 'kB', JS_BUDGET_KB),
-    line('  of which loaded at start', jsStart / 1024, 'kB'),
-    line('CSS shipped, gzipped', css / 1024, 'kB', CSS_BUDGET_KB),
-    line('  of which loaded at start', cssStart / 1024, 'kB'),
+    line('app / blank page', ratio, 'x', STARTUP_RATIO_BUDGET),
+    line('JavaScript before the first screen, gzipped', atStart.js / 1024, 'kB', START_JS_BUDGET_KB),
+    line('CSS before the first screen, gzipped', atStart.css / 1024, 'kB', START_CSS_BUDGET_KB),
+    line('translations before the first screen, gzipped', atStart.json / 1024, 'kB'),
+    line("JavaScript shipped, gzipped (all the app's chunks)", all.js / 1024, 'kB'),
+    line('CSS shipped, gzipped', all.css / 1024, 'kB'),
+    line('translations shipped, gzipped', all.json / 1024, 'kB'),
   ];
+  console.log('\nEvery chunk, gzipped (* loaded before the first screen):');
+  const chunks = [...files].filter(([file]) => !file.startsWith('gallery'));
+  chunks.sort(([a], [b]) => chunkName(a).localeCompare(chunkName(b)));
+  for (const [file, size] of chunks) {
+    line(`${before.has(file) ? '* ' : '  '}${chunkName(file)}`, size / 1024, 'kB');
+  }
   process.exitCode = results.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();

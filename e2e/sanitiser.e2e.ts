@@ -25,6 +25,9 @@ test('markup texts keep their lists and emphasis and lose every script and handl
   const script = await markupHelper();
   await page.setContent('<main id="target"></main>');
   await page.addScriptTag({ content: script });
+  await page.evaluate(() =>
+    (window as unknown as { markup: { loadSanitiser(): Promise<void> } }).markup.loadSanitiser(),
+  );
   const cases = [
     // markup, what remains
     [

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startService } from './service';
 
@@ -115,3 +116,55 @@ for (const [status, message] of [
     await expect(page.locator('#authenticationWidget')).toBeVisible();
   });
 }
+
+/** The translations files and the Chinese faces that the page asks for, by name without the hash. */
+function textRequests(page: Page): Set<string> {
+  const seen = new Set<string>();
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    const match = /^(translations-[a-z]{2}-[A-Z]{2}|chinese|noto-sans-sc)/.exec(file);
+    if (match) {
+      seen.add(match[1]!);
+    }
+  });
+  return seen;
+}
+
+/** Whether the page's styles declare the Chinese faces. */
+const chineseFaces = (page: Page) =>
+  page.evaluate(() =>
+    [...document.styleSheets].some((sheet) =>
+      [...sheet.cssRules].some(
+        (rule) =>
+          rule instanceof CSSFontFaceRule &&
+          rule.style.getPropertyValue('font-family').includes('Noto Sans SC'),
+      ),
+    ),
+  );
+
+test('an English start fetches the English texts alone, and no Chinese faces', async ({ page }) => {
+  const seen = textRequests(page);
+  await page.goto('/');
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
+  // The later areas are in (the settings screen's version field is filled then).
+  await expect(page.locator('#settings-version')).not.toBeEmpty();
+  expect([...seen]).toEqual(['translations-en-GB']);
+  expect(await chineseFaces(page)).toBe(false);
+});
+
+test.describe('on a Chinese device', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the Chinese texts are fetched beside the English ones, with the Chinese faces', async ({ page }) => {
+    const seen = textRequests(page);
+    await page.goto('/');
+    const title = page.locator('#authenticationWidget [data-i18n]').first();
+    await expect(title).toHaveText(/[\u4e00-\u9fff]/);
+    await expect.poll(() => [...seen].sort()).toEqual(expect.arrayContaining(['chinese', 'noto-sans-sc']));
+    expect([...seen].filter((name) => name.startsWith('translations')).sort()).toEqual([
+      'translations-en-GB',
+      'translations-zh-CN',
+    ]);
+    expect(await chineseFaces(page)).toBe(true);
+  });
+});

@@ -2,6 +2,8 @@
 // client, reached through the fault-injecting proxy that the tests' global set-up starts (service/test/tools).
 import { inject } from 'vitest';
 import type { MemberRecord, OnboardingRecord, SessionRecord } from '@orvo/protocol';
+import { bundleFromFiles, bundleSource } from '../src/i18n/bundle';
+import { files } from '../src/i18n/translations';
 import { KEYS } from '../src/platform/keys';
 import { BrowserPlatform } from '../src/platform/browser';
 import { App } from '../src/shell/App';
@@ -90,6 +92,8 @@ export async function startApp(timeoutSeconds = 30): Promise<App> {
   const app = new App(
     new BrowserPlatform(window),
     readSettings({ TIVASK_URI: SERVICE_URI, requestTimeout: String(timeoutSeconds) }),
+    // The translations of the source tree; the service serves no app files here.
+    { languages: bundleSource(bundleFromFiles(files)) },
   );
   await new Promise<void>((resolve) => app.init(resolve));
   await until(() => app.widgetContainer.authenticationWidget.stacked);

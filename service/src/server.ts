@@ -4,12 +4,12 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { API_BASE, AUTH_BASE } from '@orvo/protocol';
 import { servesOutbox, type Config } from './config';
 import type { Context } from './context';
 import { fail, installErrorHandling } from './errors';
+import { compression, serveApp } from './delivery';
 import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
@@ -149,6 +149,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     exposedHeaders: ['Location'],
   });
+  await compression(app);
   // One process on PGlite counts in memory; processes sharing a PostgreSQL count in it.
   await app.register(rateLimit, {
     global: false,
@@ -176,7 +177,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     await seedDemo(db, { onlyIfEmpty: true, now: now(), language: config.demoLanguage });
   }
   if (config.staticDir) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+    await serveApp(app, config.staticDir);
   }
   return app;
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryStore } from '../platform/memory';
-import type { Bundle } from './bundle';
+import { KEYS } from '../platform/keys';
+import { bundleSource, type Bundle, type LanguageTexts } from './bundle';
 import { format, capitalise, lowerFirst } from './format';
-import { I18nManager } from './I18nManager';
+import { I18N_ATTRIBUTE, I18nManager } from './I18nManager';
 
 const bundle: Bundle = {
   'en-GB': {
@@ -163,4 +164,65 @@ test('first-letter case helpers', () => {
     'team',
     '3',
   ]);
+});
+
+describe('languages fetched on demand', () => {
+  /** A source over the bundle above whose fetches a test completes or fails one by one. */
+  function heldSource() {
+    const fetches: { language: string; settle: (ok: boolean) => void }[] = [];
+    const source = bundleSource(bundle);
+    return {
+      fetches,
+      source: {
+        languages: source.languages,
+        load: (language: string) =>
+          new Promise<LanguageTexts>((resolve, reject) =>
+            fetches.push({
+              language,
+              settle: (ok) => (ok ? resolve(bundle[language]!) : reject(new Error(language))),
+            }),
+          ),
+      },
+    };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  test('start fetches the default and the stored language only; the list needs no texts', async () => {
+    const storage = new MemoryStore();
+    storage.set(KEYS.preferredLanguage, 'fr-FR');
+    const i18n = new I18nManager(storage);
+    const { fetches, source } = heldSource();
+    const started = i18n.fetchInitial(source);
+    expect(fetches.map((fetch) => fetch.language)).toEqual(['en-GB', 'fr-FR']);
+    fetches.forEach((fetch) => fetch.settle(true));
+    i18n.init(await started, source);
+    expect(i18n.languageInForce).toBe('fr-FR');
+    expect(Object.keys(i18n.translations).sort()).toEqual(['en-GB', 'fr-FR']);
+    expect(i18n.getLanguages().map((entry) => entry.language)).toEqual(['nl-NL', 'en-GB', 'fr-FR', 'de-DE']);
+  });
+
+  test('a change fetches its language first; a failed fetch keeps the texts and can be tried again', async () => {
+    document.body.innerHTML = `<p ${I18N_ATTRIBUTE}="LOGIN_TEXT">Log in</p>`;
+    const i18n = new I18nManager(new MemoryStore());
+    const { fetches, source } = heldSource();
+    const started = i18n.fetchInitial(source);
+    fetches.shift()!.settle(true);
+    i18n.init(await started, source);
+    const retries: (() => void)[] = [];
+    i18n.onLoadFailure = (retry) => retries.push(retry);
+    const text = () => [i18n.languageInForce, document.querySelector('p')!.textContent, i18n.getLoginText()];
+
+    i18n.setLanguage('de-DE');
+    expect(text()).toEqual(['en-GB', 'Log in', 'Log in']);
+    fetches.shift()!.settle(false);
+    await flush();
+    expect(text()).toEqual(['en-GB', 'Log in', 'Log in']);
+    expect(retries).toHaveLength(1);
+
+    retries[0]!();
+    fetches.shift()!.settle(true);
+    await flush();
+    expect(text()).toEqual(['de-DE', 'Anmelden', 'Anmelden']);
+    expect(fetches).toEqual([]);
+  });
 });

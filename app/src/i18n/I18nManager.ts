@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/Platform';
 import { KEYS } from '../platform/keys';
-import type { Bundle } from './bundle';
+import type { Bundle, LanguageSource } from './bundle';
 
 export const DEFAULT_LANGUAGE = 'en-GB';
 
@@ -110,8 +110,13 @@ export interface I18nManager extends FixedAccessors {}
 export class I18nManager {
   translations: Bundle = {};
   deviceLanguage: string | undefined;
+  /** Where further languages come from; without one the bundle given to `init` is all there is. */
+  private source: LanguageSource | undefined;
+  private readonly loading = new Map<string, Promise<void>>();
   private inForce: string | undefined;
   private readonly renderListeners: ((language: string) => void)[] = [];
+  /** Told when a language's texts could not be fetched; `retry` tries the change again. */
+  onLoadFailure: (retry: () => void) => void = () => undefined;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -119,9 +124,41 @@ export class I18nManager {
     private readonly root: () => ParentNode = () => document,
   ) {}
 
-  init(translations: Bundle): void {
-    this.translations = translations;
+  /** The languages of `translations` are there; those of `source` are fetched when first needed. */
+  init(translations: Bundle, source?: LanguageSource): void {
+    this.translations = { ...translations };
+    this.source = source;
     this.render(this.getLanguage());
+  }
+
+  /** Start-up: fetches the default language and the one that applies, for `init`. */
+  async fetchInitial(source: LanguageSource): Promise<Bundle> {
+    this.source = source;
+    const languages = [...new Set([DEFAULT_LANGUAGE, this.getLanguage()])].filter((code) => this.has(code));
+    const texts = await Promise.all(languages.map(async (code) => [code, await source.load(code)] as const));
+    return Object.fromEntries(texts);
+  }
+
+  /** Fetches a language's texts once; a failed fetch may be tried again. */
+  load(language: string): Promise<void> {
+    if (this.loaded(language) || !this.source || !this.has(language)) {
+      return Promise.resolve();
+    }
+    let pending = this.loading.get(language);
+    if (!pending) {
+      pending = this.source.load(language).then(
+        (texts) => {
+          this.translations[language] = texts;
+          this.loading.delete(language);
+        },
+        (error: unknown) => {
+          this.loading.delete(language);
+          throw error;
+        },
+      );
+      this.loading.set(language, pending);
+    }
+    return pending;
   }
 
   /** The language whose texts the marked layout texts show now. */
@@ -143,11 +180,27 @@ export class I18nManager {
     }
   }
 
+  /** A language whose texts are not here yet is fetched first; until then the texts stay as they are. */
   refresh(): void {
     const language = this.getLanguage();
-    if (language !== this.inForce) {
-      this.render(language);
+    if (language === this.inForce) {
+      return;
     }
+    if (this.loaded(language)) {
+      this.render(language);
+      return;
+    }
+    this.load(language).then(
+      () => {
+        if (this.getLanguage() === language && language !== this.inForce) {
+          this.render(language);
+        }
+      },
+      () => {
+        this.log(`Language not loaded: ${language}`);
+        this.onLoadFailure(() => this.refresh());
+      },
+    );
   }
 
   setDeviceLanguage(language: string): void {
@@ -176,7 +229,9 @@ export class I18nManager {
 
   /** The text of a key in the resolved language; the empty text when the language lacks it. */
   getTranslation(id: string): string {
-    return this.lookup(this.getLanguage(), id) ?? '';
+    const language = this.getLanguage();
+    // While a new language is being fetched, lookups answer in the one the layout shows.
+    return this.lookup(this.loaded(language) ? language : (this.inForce ?? language), id) ?? '';
   }
 
   getTranslationForLabel(label: string): string {
@@ -201,8 +256,11 @@ export class I18nManager {
 
   /** The bundle's languages for the language list, by position. */
   getLanguages(): LanguageEntry[] {
-    return Object.entries(this.translations)
-      .map(([language, { translation }]) => ({
+    const languages =
+      this.source?.languages ??
+      Object.fromEntries(Object.entries(this.translations).map(([code, texts]) => [code, texts.translation]));
+    return Object.entries(languages)
+      .map(([language, translation]) => ({
         language,
         name: String(translation.abbreviation ?? language),
         position: Number.parseInt(String(translation.position ?? '0'), 10) || 0,
@@ -305,6 +363,10 @@ export class I18nManager {
   }
 
   private has(language: string): boolean {
+    return Object.hasOwn(this.source?.languages ?? this.translations, language);
+  }
+
+  private loaded(language: string): boolean {
     return Object.hasOwn(this.translations, language);
   }
 

@@ -1,5 +1,7 @@
 // The translations bundle: one folder per language in translations/, one file per area of the app
-// (so that areas add their keys side by side), merged into one object when the app is built. The merged object is a chunk of its own, fetched once at start-up.
+// (so that areas add their keys side by side). The app fetches each language when it is first needed,
+// as one file the build makes (shipped.ts).
+
 export interface LanguageTexts {
   /** Keys to texts, plus `abbreviation` and `position` (a whole number, possibly as text). */
   translation: Record<string, string | number>;
@@ -8,10 +10,21 @@ export interface LanguageTexts {
 /** Language code ("de-DE") to that language's texts. */
 export type Bundle = Record<string, LanguageTexts>;
 
-export function bundleFromFiles(files: Record<string, Record<string, string | number>>): Bundle {
+export type Texts = Record<string, string | number>;
+
+/** The languages the app ships, and a way to fetch the texts of each. */
+export interface LanguageSource {
+  /** Language code to its `abbreviation` and `position`. */
+  readonly languages: Readonly<Record<string, Texts>>;
+  load(language: string): Promise<LanguageTexts>;
+}
+
+const LANGUAGE_PATH = /([a-z]{2}-[A-Z]{2})\/[\w-]+\.json$/;
+
+export function bundleFromFiles(files: Record<string, Texts>): Bundle {
   const bundle: Bundle = {};
   for (const [path, texts] of Object.entries(files)) {
-    const language = /([a-z]{2}-[A-Z]{2})\/[\w-]+\.json$/.exec(path)?.[1];
+    const language = LANGUAGE_PATH.exec(path)?.[1];
     if (!language) {
       continue;
     }
@@ -26,7 +39,11 @@ export function bundleFromFiles(files: Record<string, Record<string, string | nu
   return bundle;
 }
 
-export async function loadBundle(): Promise<Bundle> {
-  const { files } = await import('./translations');
-  return bundleFromFiles(files);
+/** A source over texts already in memory (tests, tools). */
+export function bundleSource(bundle: Bundle): LanguageSource {
+  return {
+    languages: Object.fromEntries(Object.entries(bundle).map(([code, texts]) => [code, texts.translation])),
+    load: (language) =>
+      bundle[language] ? Promise.resolve(bundle[language]) : Promise.reject(new Error(language)),
+  };
 }

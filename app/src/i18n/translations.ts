@@ -1,4 +1,5 @@
-// Every language's files, bundled together (see bundle.ts).
+// Every language's files at once, for tests and tools that need texts by key; the app itself fetches
+// one language at a time (bundle.ts).
 import { bundleFromFiles } from './bundle';
 export const files = import.meta.glob<Record<string, string | number>>('./translations/*/*.json', {
   eager: true,

@@ -34,19 +34,29 @@ export function textLength(text: string): number {
   return length;
 }
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter() : undefined;
+// Made on the first cut: building one loads the browser's text boundary data, which costs a
+// start-up on a slow phone tens of milliseconds.
+let segmenter: Intl.Segmenter | undefined;
+
+function boundaries(): Intl.Segmenter | undefined {
+  if (!segmenter && typeof Intl.Segmenter === 'function') {
+    segmenter = new Intl.Segmenter();
+  }
+  return segmenter;
+}
 
 /** The longest start of `text` of at most `room` code points that ends on a character boundary. */
 export function cutText(text: string, room: number): string {
   if (room <= 0) {
     return '';
   }
-  if (!segmenter) {
+  const characters = boundaries();
+  if (!characters) {
     return Array.from(text).slice(0, room).join('');
   }
   let kept = '';
   let length = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of characters.segment(text)) {
     length += textLength(segment);
     if (length > room) {
       break;

@@ -1,6 +1,6 @@
 import { sampleMember } from '@orvo/protocol/test/records';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Bundle } from '../i18n/bundle';
+import { bundleSource, type Bundle } from '../i18n/bundle';
 import { FakePlatform } from '../platform/FakePlatform';
 import { KEYS } from '../platform/keys';
 import { App, VERSION_FIELD_ID } from './App';
@@ -22,7 +22,7 @@ async function start(userAgent?: string, prepare?: (platform: FakePlatform) => v
   prepare?.(platform);
   const service = new FakeService();
   const app = new App(platform, readSettings({}, 'https://members.example'), {
-    loadBundle: () => Promise.resolve(bundle),
+    languages: bundleSource(bundle),
     loadFragment: shippedFragments,
     createService: () => service,
   });
@@ -33,19 +33,42 @@ async function start(userAgent?: string, prepare?: (platform: FakePlatform) => v
 }
 
 describe('start-up', () => {
-  test('fragments, texts, container, version check, then the sign-in screen', async () => {
+  test('the sign-in area and the texts, the version check, the sign-in screen, then the other areas', async () => {
     const { app, platform, container } = await start();
     expect(container.widgetStack).toEqual([container.authenticationWidget]);
     expect(visibleScreens()).toEqual(['authenticationWidget']);
-    expect(platform.lines.slice(0, 3)).toEqual([
+    expect(platform.lines.slice(0, 4)).toEqual([
       'Starting.',
       'Render in en-GB.',
+      'Initialized 8 widgets.',
       `Initialized ${app.widgetContainer.widgets.length} widgets.`,
     ]);
+    expect(app.widgetContainer.widgets.length).toBeGreaterThan(8);
     expect(app.settings).toMatchObject({
       TIVASK_URI: 'https://members.example/community',
       version: '1.4.13.1487',
     });
+  });
+
+  test('the version check leaves before the texts are in; the sign-in screen waits for both', async () => {
+    document.body.innerHTML = `<caprane:import url="src/shell/WidgetContainer.html"></caprane:import>`;
+    const service = new FakeService();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const source = bundleSource(bundle);
+    const app = new App(new FakePlatform(), readSettings({}, 'https://members.example'), {
+      languages: { ...source, load: (language) => held.then(() => source.load(language)) },
+      loadFragment: shippedFragments,
+      createService: () => service,
+    });
+    const done = new Promise<void>((resolve) => app.init(resolve));
+    await flush();
+    expect(service.requests).toBe(1);
+    expect(app.widgetContainer.widgetStack).toEqual([]);
+    release();
+    await done;
+    expect(visibleScreens()).toEqual(['authenticationWidget']);
+    expect(service.requests).toBe(1);
   });
 
   test('the version goes into the settings screen version field once, at start-up', async () => {
@@ -122,11 +145,14 @@ describe('session paths', () => {
     s = await start();
   });
 
-  test('login records the session and takes the member language; logout forgets both', () => {
+  test('login records the session and takes the member language; logout forgets both', async () => {
     const { app, container, platform } = s;
     app.login({ id: 'session-1', subject: sampleMember('m1', { language: 'fr-FR' }) });
     expect([app.sessionId, app.member?.id, container.subject?.id]).toEqual(['session-1', 'm1', 'm1']);
     expect(platform.storage.get(KEYS.preferredLanguage)).toBe('fr-FR');
+    // Its texts are fetched first.
+    expect(app.i18nManager.languageInForce).toBe('en-GB');
+    await flush();
     expect(app.i18nManager.languageInForce).toBe('fr-FR');
     container.enter();
     app.logoutSessionExpired();
@@ -146,7 +172,7 @@ describe('session paths', () => {
     expect(app.i18nManager.languageInForce).toBe('en-GB');
   });
 
-  test('unregister removes every key and turns to the device language', () => {
+  test('unregister removes every key and turns to the device language', async () => {
     const { app, platform, container } = s;
     app.i18nManager.setDeviceLanguage('fr-FR');
     app.i18nManager.setLanguage('en-GB');
@@ -156,6 +182,7 @@ describe('session paths', () => {
     platform.storage.set(KEYS.preferredLanguage, 'en-GB');
     app.sessionExpired = true;
     app.unregister();
+    await flush();
     expect(platform.storage.keys()).toEqual([]);
     expect(app.sessionExpired).toBe(false);
     expect(app.i18nManager.languageInForce).toBe('fr-FR');

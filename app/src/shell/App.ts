@@ -1,18 +1,22 @@
 import type { MemberRecord, SessionRecord } from '@orvo/protocol';
 import { Analytics } from '../analytics/Analytics';
-import { loadBundle as loadShippedBundle, type Bundle } from '../i18n/bundle';
+import type { LanguageSource } from '../i18n/bundle';
+import { shippedSource } from '../i18n/shipped';
 import { I18nManager } from '../i18n/I18nManager';
 import { deviceFlags, type DeviceFlags, type Platform } from '../platform/Platform';
-import { MarkupImporter, shippedFragments, type FragmentLoader } from './MarkupImporter';
+import { MarkupImporter, shippedFragments, urlOf, type FragmentLoader } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
 import { createPersonalProfile, type SubjectProfile } from '../service/profiles';
 import { TivaskClient } from '../service/TivaskClient';
 import type { ShellApp } from './ports';
 import type { BuildSettings } from './settings';
-import { WidgetContainer } from './WidgetContainer';
+import { laterLayout, WidgetContainer } from './WidgetContainer';
+import { dialogOk } from './dialogs';
+import type { ServiceRequest } from '../service/http';
+import { loadFontsFor } from '../styles/fonts';
 
 export interface AppOptions {
-  loadBundle?: () => Promise<Bundle>;
+  languages?: LanguageSource;
   loadFragment?: FragmentLoader;
   /** The service client; by default one of the settings' TIVASK_URI. */
   createService?: (app: App) => TivaskClient;
@@ -60,6 +64,10 @@ export class App implements ShellApp {
         photoPicker: this.platform,
         timeout: this.settings.requestTimeout,
       });
+    // The check leaves as soon as the client can send it; the first screen waits for its answer and
+    // for the sign-in area.
+    const check = this.service.getAppVersion();
+    const loadFragment = this.options.loadFragment ?? shippedFragments;
     this.widgetContainer = new WidgetContainer(
       this.i18nManager,
       this.service,
@@ -67,18 +75,31 @@ export class App implements ShellApp {
       this,
       this.device,
       log,
+      loadFragment,
     );
     log('Starting.');
-    void (this.options.loadBundle ?? loadShippedBundle)().then((bundle) => {
-      const importer = new MarkupImporter(this.options.loadFragment ?? shippedFragments, log);
-      importer.import(document.body, () => {
-        this.i18nManager.init(bundle);
-        this.initWidgetContainer(callback);
-      });
-    });
+    const languages = this.options.languages ?? shippedSource;
+    const texts = this.i18nManager.fetchInitial(languages);
+    const layout = new Promise<void>((resolve) =>
+      // The later areas' layouts come with their chunks, after the first screen.
+      new MarkupImporter(loadFragment, log).import(
+        document.body,
+        resolve,
+        (element) => element.parentElement?.id !== CONTAINER_ID || !laterLayout(urlOf(element)),
+      ),
+    );
+    this.i18nManager.onRender((language) => loadFontsFor(language));
+    void Promise.all([texts, layout]).then(
+      ([bundle]) => {
+        this.i18nManager.init(bundle, languages);
+        this.initWidgetContainer(callback, check);
+      },
+      // The texts themselves are missing, so no message can say so.
+      () => log('Translations not loaded.'),
+    );
   }
 
-  initWidgetContainer(callback?: () => void): void {
+  initWidgetContainer(callback?: () => void, check?: ServiceRequest<{ expired: boolean }>): void {
     const root = document.getElementById(CONTAINER_ID);
     if (!root) {
       throw new Error('The layout has no screen container');
@@ -86,15 +107,19 @@ export class App implements ShellApp {
     // Before the sign-in screen first reads the sign-in progress.
     migrateEarlierKeys(this.platform.storage);
     this.widgetContainer.init(root);
-    const versionField = document.getElementById(VERSION_FIELD_ID);
-    if (versionField) {
-      versionField.textContent = this.settings.version;
-    }
-    this.widgetContainer.show();
+    this.i18nManager.onLoadFailure = (retry) => dialogOk(this.i18nManager.getErrorNetworkFailed(), retry);
+    this.widgetContainer.show(check);
     if (this.device.android4) {
       document.documentElement.classList.add('android4');
     }
-    callback?.();
+    // The settings screen and the rest of the areas come right after the first screen.
+    void this.widgetContainer.areasLoaded.then(() => {
+      const versionField = document.getElementById(VERSION_FIELD_ID);
+      if (versionField) {
+        versionField.textContent = this.settings.version;
+      }
+      callback?.();
+    });
     this.platform.on('ready', () => this.onDeviceReady());
     this.platform.on('pause', () => this.onPause());
     this.platform.on('resume', () => this.onResume());

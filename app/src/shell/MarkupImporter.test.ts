@@ -63,3 +63,34 @@ test('a missing fragment leaves a gap, is logged, and the start-up still complet
   expect(lines).toEqual(['Fragment not found: gone.html']);
   expect(document.getElementById('here')).not.toBeNull();
 });
+
+test('a later wave takes only the chosen imports, hidden, with theirs, or none of them when one fails', async () => {
+  const page =
+    '<caprane:import url="first/a.html"></caprane:import><caprane:import url="later/b.html"></caprane:import><caprane:import url="later/c.html"></caprane:import>';
+  document.body.innerHTML = `<main>${page}</main>`;
+  let offline = true;
+  const contents: Record<string, string> = {
+    'later/b.html': '<section id="b"><caprane:import url="bar.html"></caprane:import></section>',
+    'later/c.html': '<section id="c"></section>',
+    'bar.html': '<header id="bar">bar</header>',
+  };
+  const load = (url: string) =>
+    (offline && url === 'bar.html') || !(url in contents)
+      ? Promise.reject(new Error(url))
+      : Promise.resolve(contents[url]!);
+  const importer = new MarkupImporter(load);
+  const later = (url: string) => url.startsWith('later/');
+
+  await expect(importer.importSelected(document.body, later)).rejects.toThrow('bar.html');
+  expect(document.querySelector('main')!.innerHTML).toBe(page);
+
+  offline = false;
+  const inserted = await importer.importSelected(document.body, later);
+  expect(inserted.map((element) => [element.id, (element as HTMLElement).hidden])).toEqual([
+    ['b', true],
+    ['c', true],
+  ]);
+  expect(document.querySelector('main')!.innerHTML).toBe(
+    '<caprane:import url="first/a.html"></caprane:import><section id="b" hidden=""><header id="bar">bar</header></section><section id="c" hidden=""></section>',
+  );
+});

@@ -10,21 +10,62 @@ export class MarkupImporter {
   /** Loads started and not yet processed, minus one for the initial call. */
   private counter = 0;
   private callback: () => void = () => undefined;
+  private select: (element: Element) => boolean = () => true;
 
   constructor(
     private readonly load: FragmentLoader,
     private readonly log: (line: string) => void = () => undefined,
   ) {}
 
-  import(root: Element | Document, callback: () => void): void {
+  /** `select` picks the imports to take now, at every depth; the others stay in place for later. */
+  import(
+    root: Element | Document,
+    callback: () => void,
+    select: (element: Element) => boolean = () => true,
+  ): void {
     this.callback = callback;
-    this.importAll([...root.getElementsByTagName(IMPORT_TAG)]);
+    this.select = select;
+    this.importAll(imports(root));
+  }
+
+  /**
+   * The imports under `root` that `select` picks, and theirs, all or nothing: when one does not load
+   * the call fails and the page stays as it was, so that another call tries them all again. Gives
+   * the elements that took the selected imports' places, hidden.
+   */
+  async importSelected(root: Element | Document, select: (url: string) => boolean): Promise<Element[]> {
+    const level = imports(root).filter((element) => select(urlOf(element)));
+    const contents = await Promise.all(
+      level.map((element) => this.complete(urlOf(element), element.ownerDocument)),
+    );
+    const inserted: Element[] = [];
+    level.forEach((element, index) => {
+      const content = contents[index]!;
+      // Screens come in hidden, on a page that shows already: the container shows each in turn.
+      for (const child of content.children) {
+        (child as HTMLElement).hidden = true;
+      }
+      inserted.push(...content.children);
+      element.replaceWith(content);
+    });
+    return inserted;
+  }
+
+  /** A fragment with its own imports in place, off the page. */
+  private async complete(url: string, document: Document): Promise<DocumentFragment> {
+    const content = parseLayout(await this.load(url), document);
+    await Promise.all(
+      imports(content).map(async (nested) =>
+        nested.replaceWith(await this.complete(urlOf(nested), document)),
+      ),
+    );
+    return content;
   }
 
   private importAll(imports: Element[]): void {
-    for (const element of imports) {
+    for (const element of imports.filter((candidate) => this.select(candidate))) {
       this.counter += 1;
-      const url = element.getAttribute('url') ?? '';
+      const url = urlOf(element);
       this.load(url).then(
         (markup) => this.loaded(element, markup),
         () => {
@@ -43,9 +84,7 @@ export class MarkupImporter {
 
   private loaded(element: Element, markup: string): void {
     const content = parseLayout(markup, element.ownerDocument);
-    const nested = [...content.querySelectorAll('*')].filter(
-      (node) => node.tagName.toLowerCase() === IMPORT_TAG,
-    );
+    const nested = imports(content);
     // The content takes the import's place before its own imports are counted, so that the
     // callback finds every fragment in the page, the last one included.
     element.replaceWith(content);
@@ -53,11 +92,38 @@ export class MarkupImporter {
   }
 }
 
-const shipped = import.meta.glob<string>('/src/**/*.html', { query: '?raw', import: 'default', eager: true });
+export function urlOf(element: Element): string {
+  return element.getAttribute('url') ?? '';
+}
 
-/** Fragments ship inside the app's script; a url is "src/" plus the path under app/src. */
+function imports(root: Element | Document | DocumentFragment): Element[] {
+  return [...root.querySelectorAll('*')].filter((node) => node.tagName.toLowerCase() === IMPORT_TAG);
+}
+
+// Each fragment travels in the chunk of the code beside it: a later area's layouts come with its
+// screens. What the first screen needs is in the app's script, so that it waits for no further fetch:
+// the shell's layout, the sign-in area's and the status bar those screens share with the others.
+const shell = import.meta.glob<string>(
+  ['/src/shell/**/*.html', '/src/screens/signin/**/*.html', '/src/screens/menu/SimpleStatusBar.html'],
+  { query: '?raw', import: 'default', eager: true },
+);
+const shipped = import.meta.glob<string>(
+  [
+    '/src/**/*.html',
+    '!/src/shell/**/*.html',
+    '!/src/screens/signin/**/*.html',
+    '!/src/screens/menu/SimpleStatusBar.html',
+  ],
+  {
+    query: '?raw',
+    import: 'default',
+  },
+);
+
+/** Fragments ship inside the app's scripts; a url is "src/" plus the path under app/src. */
 export const shippedFragments: FragmentLoader = (url) => {
-  const markup = shipped[url.replace(/^(\.\/)?/, '/')];
+  const path = url.replace(/^(\.\/)?/, '/');
+  const markup = shell[path] ?? shipped[path]?.();
   if (markup !== undefined) {
     return Promise.resolve(markup);
   }

@@ -57,9 +57,13 @@ export class ScreenStack {
       this.firstScreenShown = true;
       // The start-up benchmark reads this mark.
       performance.mark(FIRST_SCREEN_MARK);
+      this.afterFirstScreen();
     }
     return widget.root;
   }
+
+  /** Runs once, right after the first screen has been pushed. */
+  protected afterFirstScreen(): void {}
 
   hideCurrentWidget(): void {
     const widget = this.widgetStack.pop();

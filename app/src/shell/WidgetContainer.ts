@@ -7,6 +7,7 @@ import { KEYS } from '../platform/keys';
 import type { DeviceFlags } from '../platform/Platform';
 import { isSystemFailure, isUnauthorizedError } from '../service/failures';
 import type { ServiceCallback } from '../service/calls';
+import type { ServiceRequest } from '../service/http';
 import {
   isProfile,
   type ConnectionListEntry,
@@ -17,17 +18,12 @@ import {
 } from '../service/profiles';
 import type { TivaskClient } from '../service/TivaskClient';
 import { FullProfile } from '../scoring/FullProfile';
-import { connectionsScreens } from '../screens/connections/screens';
-import { menuScreens } from '../screens/menu/screens';
-import { methodologyScreens } from '../screens/methodology/screens';
 import type { DetailMode, DetailProfile } from '../screens/profile/details';
-import { profileScreens } from '../screens/profile/screens';
-import { settingsScreens } from '../screens/settings/screens';
 import { signInScreens } from '../screens/signin/screens';
-import { teamsScreens } from '../screens/teams/screens';
-import { tipsScreens } from '../screens/tips/screens';
 import { BusyIndicator } from './BusyIndicator';
 import { cancelOpenDialog, closeAllDialogs, closeDialog, dialogOk } from './dialogs';
+import { loadSanitiser } from './html';
+import { MarkupImporter, shippedFragments, type FragmentLoader } from './MarkupImporter';
 import type { PageSlider } from './PageSlider';
 import type { ShellApp } from './ports';
 import { ScreenStack } from './ScreenStack';
@@ -41,19 +37,77 @@ const CONFLICT = 409;
 /** The sheet of the teams list's more menu, closed when a screen it leads to opens. */
 const TEAMS_MORE_DIALOG = 'teams-more-dialog';
 
-/** Every area's table, in the order of initialisation. */
-const AREAS = [
-  signInScreens,
-  menuScreens,
-  settingsScreens,
-  profileScreens,
-  connectionsScreens,
-  teamsScreens,
-  methodologyScreens,
-  tipsScreens,
+/** The area on the path to the first screen: it ships with the shell. */
+const FIRST_AREA = { table: signInScreens } as const;
+
+/**
+ * Every other area's table, in the order of initialisation: each is a chunk of its own (its screens,
+ * its layouts under `screens/<folder>/`, its styles), loaded and created right after the first screen
+ * shows, while the member is still signing in.
+ */
+const LATER_AREAS = [
+  {
+    folder: 'menu',
+    load: () =>
+      import('../screens/menu/screens').then((area) => ({ table: area.menuScreens, layouts: area.layouts })),
+  },
+  {
+    folder: 'settings',
+    load: () =>
+      import('../screens/settings/screens').then((area) => ({
+        table: area.settingsScreens,
+        layouts: area.layouts,
+      })),
+  },
+  {
+    folder: 'profile',
+    load: () =>
+      import('../screens/profile/screens').then((area) => ({
+        table: area.profileScreens,
+        layouts: area.layouts,
+      })),
+  },
+  {
+    folder: 'connections',
+    load: () =>
+      import('../screens/connections/screens').then((area) => ({
+        table: area.connectionsScreens,
+        layouts: area.layouts,
+      })),
+  },
+  {
+    folder: 'teams',
+    load: () =>
+      import('../screens/teams/screens').then((area) => ({
+        table: area.teamsScreens,
+        layouts: area.layouts,
+      })),
+  },
+  {
+    folder: 'methodology',
+    load: () =>
+      import('../screens/methodology/screens').then((area) => ({
+        table: area.methodologyScreens,
+        layouts: area.layouts,
+      })),
+  },
+  {
+    folder: 'tips',
+    load: () =>
+      import('../screens/tips/screens').then((area) => ({ table: area.tipsScreens, layouts: area.layouts })),
+  },
 ] as const;
 
-type Rows = UnionToIntersection<ReturnType<(typeof AREAS)[number]>>;
+type Area = typeof FIRST_AREA.table | Awaited<ReturnType<(typeof LATER_AREAS)[number]['load']>>['table'];
+type LaterArea = (typeof LATER_AREAS)[number];
+
+/** The folder of an area's layouts, as the container's layout names them. */
+const layoutsOf = (folder: string) => (url: string) => url.startsWith(`src/screens/${folder}/`);
+
+/** A layout of an area that loads after the first screen. */
+export const laterLayout = (url: string) => LATER_AREAS.some((area) => layoutsOf(area.folder)(url));
+
+type Rows = UnionToIntersection<ReturnType<Area>>;
 type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void
   ? I
   : never;
@@ -90,6 +144,12 @@ export class WidgetContainer extends ScreenStack {
   /** The rows of every area, by screen name. */
   private rows = {} as Rows;
   private readonly names = new Map<Widget, ScreenName>();
+  private kit!: ScreenKit<this>;
+  private pendingAreas: readonly LaterArea[] = LATER_AREAS;
+  private loadingAreas = false;
+  private waitingForAreas = 0;
+  private busy: BusyIndicator | undefined;
+  private areasIn: () => void = () => undefined;
 
   constructor(
     private readonly i18n: I18nManager,
@@ -98,8 +158,10 @@ export class WidgetContainer extends ScreenStack {
     private readonly app: ShellApp,
     flags: DeviceFlags,
     private readonly log: (line: string) => void = () => undefined,
+    private readonly loadFragment: FragmentLoader = shippedFragments,
   ) {
     super(flags);
+    this.areasLoaded = new Promise((resolve) => (this.areasIn = resolve));
     // The client's calls show this container's spinner, free its input and fill its cache.
     service.connect({
       busyIndicator: () => new BusyIndicator(),
@@ -120,7 +182,7 @@ export class WidgetContainer extends ScreenStack {
 
   init(root: HTMLElement): void {
     this.root = root;
-    const kit: ScreenKit<this> = {
+    this.kit = {
       container: this,
       i18n: this.i18n,
       analytics: this.analytics,
@@ -129,22 +191,123 @@ export class WidgetContainer extends ScreenStack {
       android: this.flags.android,
       member: () => this.app.member,
     };
-    this.rows = Object.assign({}, ...AREAS.map((area) => area(kit))) as Rows;
-    for (const [name, row] of Object.entries(this.rows) as [ScreenName, ScreenRow][]) {
-      this.initWidget(row.widget, row.layout ?? name);
-      this.names.set(row.widget, name);
-      (this as Record<string, unknown>)[name] = row.widget;
-    }
+    this.register(FIRST_AREA.table);
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
     this.i18n.onRender(() => {
-      const menu = this.menuWidget;
-      if (menu.stacked && !menu.root.hidden) {
+      const menu = this.menuWidget as Widget | undefined;
+      if (menu?.stacked && !menu.root.hidden) {
         this.hideRoot(menu);
         this.showRoot(menu);
       }
     });
+  }
+
+  /** Resolves once every area's screens are created. */
+  readonly areasLoaded: Promise<void>;
+
+  /**
+   * The later areas: each one's layouts and screens; the areas that fail to load are the network
+   * failure, and OK tries them again. Started once the first screen shows.
+   */
+  loadAreas(): void {
+    if (this.loadingAreas || this.pendingAreas.length === 0) {
+      return;
+    }
+    this.loadingAreas = true;
+    const areas = this.pendingAreas;
+    // The sanitiser comes in the same wave: the screens after the first put markup in.
+    const sanitiser = loadSanitiser();
+    const loads = areas.map((area) =>
+      Promise.all([this.loadArea(area), sanitiser]).then(([loaded]) => loaded),
+    );
+    void Promise.allSettled(loads).then((results) => {
+      this.loadingAreas = false;
+      this.pendingAreas = areas.filter((_, index) => results[index]!.status === 'rejected');
+      for (const result of results) {
+        if (result.status === 'fulfilled') {
+          const { table, layouts } = result.value;
+          // The layouts came after the texts were applied to the page.
+          layouts.forEach((layout) => this.i18n.translateWithin(layout));
+          this.register(table);
+        }
+      }
+      if (this.pendingAreas.length === 0) {
+        this.log(`Initialized ${this.widgets.length} widgets.`);
+        this.areasIn();
+        return;
+      }
+      this.log(`Areas not loaded: ${this.pendingAreas.map((area) => area.folder).join(', ')}`);
+      // The message's OK must be reachable while a member waits for an area.
+      const waiting = this.waitingForAreas > 0;
+      this.enableInput();
+      this.busy?.hide();
+      dialogOk(this.i18n.getErrorNetworkFailed(), () => {
+        if (waiting) {
+          this.busy?.show();
+          this.disableInput();
+        }
+        this.loadAreas();
+      });
+    });
+  }
+
+  /** An area's chunk, and its layouts put in place of their imports in the container's layout. */
+  private async loadArea(area: LaterArea): Promise<{ table: Area; layouts: Element[] }> {
+    const { table, layouts } = await area.load();
+    const folder = `src/screens/${area.folder}/`;
+    // A layout of the area's own comes with its chunk; one that it borrows from another area is
+    // fetched as any other.
+    const own: FragmentLoader = (url) => {
+      const markup = url.startsWith(folder) ? layouts[`./${url.slice(folder.length)}`] : undefined;
+      return markup === undefined ? this.loadFragment(url) : Promise.resolve(markup);
+    };
+    const inserted = await new MarkupImporter(own, this.log).importSelected(
+      this.root,
+      layoutsOf(area.folder),
+    );
+    return { table, layouts: inserted };
+  }
+
+  /** Runs `then` at once when every area is in; until then the member waits behind the busy indicator. */
+  private whenLoaded(then: () => void): void {
+    if (this.pendingAreas.length === 0) {
+      then();
+      return;
+    }
+    this.waitingForAreas += 1;
+    this.busy = new BusyIndicator();
+    this.disableInput();
+    this.loadAreas();
+    void this.areasLoaded.then(() => {
+      this.waitingForAreas -= 1;
+      this.busy?.hide();
+      this.enableInput();
+      then();
+    });
+  }
+
+  /** Creates and initialises the screens of one area's table. */
+  private register(table: Area): void {
+    const rows = (table as (kit: ScreenKit<this>) => Partial<Record<ScreenName, ScreenRow>>)(this.kit);
+    Object.assign(this.rows, rows);
+    for (const [name, row] of Object.entries(rows) as [ScreenName, ScreenRow][]) {
+      this.initWidget(row.widget, row.layout ?? name);
+      this.names.set(row.widget, name);
+      (this as Record<string, unknown>)[name] = row.widget;
+    }
+  }
+
+  /** The later areas start once the first screen is painted: they do not hold up its frame. */
+  protected override afterFirstScreen(): void {
+    const start = () => setTimeout(() => this.loadAreas());
+    // A page in the background paints no frame to wait for.
+    if (document.visibilityState === 'hidden') {
+      start();
+    } else {
+      requestAnimationFrame(start);
+    }
   }
 
   /** The screen's `init` with its root (found by the screen's name) and the further arguments. */
@@ -171,6 +334,10 @@ export class WidgetContainer extends ScreenStack {
 
   /** Opens a screen as its row says: the view tracked first, then its render and its entrance. */
   open<N extends ScreenName>(name: N, ...args: ShowArgs<N>): void {
+    if (!Object.hasOwn(this.rows, name)) {
+      this.whenLoaded(() => this.open(name, ...args));
+      return;
+    }
     const row: ScreenRow = this.rows[name];
     if (row.view) {
       this.analytics.trackView(row.view, row.view.includes('[color]') ? String(args[0]) : undefined);
@@ -180,8 +347,8 @@ export class WidgetContainer extends ScreenStack {
 
   /** Closes a screen the way its row says, when it is the current screen. */
   close(name: ScreenName): void {
-    const row: ScreenRow = this.rows[name];
-    if (this.getCurrentWidget() !== row.widget) {
+    const row: ScreenRow | undefined = this.rows[name];
+    if (!row || this.getCurrentWidget() !== row.widget) {
       return;
     }
     row.closing?.();
@@ -233,6 +400,11 @@ export class WidgetContainer extends ScreenStack {
     fetch: ServiceCallback<T>,
     received: (answer: T) => ShowArgs<N>,
   ): void {
+    // These screens put markup in: the sanitiser comes with the later areas.
+    if (this.pendingAreas.length > 0) {
+      this.whenLoaded(() => this.fetchThenOpen(name, fetch, received));
+      return;
+    }
     const view = this.screenRows[name].view;
     if (view) {
       this.analytics.trackView(view);
@@ -246,18 +418,21 @@ export class WidgetContainer extends ScreenStack {
   // ---------------------------------------------------------------------------------------------
   // Entry and return.
 
-  /** Makes the container visible and starts the version check with the sign-in screen. */
-  show(): void {
+  /**
+   * Makes the container visible and completes the version check with the sign-in screen; `check` is
+   * the check when start-up sent it already.
+   */
+  show(check?: ServiceRequest<{ expired: boolean }>): void {
     this.root.hidden = false;
-    this.resume(this.authenticationWidget);
+    this.resume(this.authenticationWidget, check);
   }
 
   /** The version check; `widget` is pushed once it succeeds (the sign-in screen at start-up). */
-  resume(widget?: Widget): void {
+  resume(widget?: Widget, check = this.service.getAppVersion()): void {
     // A device resume before the first check has succeeded must still lead to the sign-in screen.
     const target = widget ?? (this.widgetStack.length === 0 ? this.authenticationWidget : undefined);
     // Outside the call wrappers: no busy indicator, no blocking of input.
-    void this.service.getAppVersion().then((outcome) => {
+    void check.then((outcome) => {
       if (outcome.ok) {
         const wasExpired = this.app.appVersionExpired;
         this.app.appVersionExpired = outcome.body.expired;
@@ -367,14 +542,18 @@ export class WidgetContainer extends ScreenStack {
   }
 
   showFirstTimeMenuWidget(): void {
-    this.updateTipsMenu();
-    this.popUpReplaceAll(this.menuWidget);
+    this.whenLoaded(() => {
+      this.updateTipsMenu();
+      this.popUpReplaceAll(this.menuWidget);
+    });
   }
 
   showMenuWidget(): void {
-    this.analytics.trackView(Views.MENU);
-    this.updateTipsMenu();
-    this.fadeOutAll();
+    this.whenLoaded(() => {
+      this.analytics.trackView(Views.MENU);
+      this.updateTipsMenu();
+      this.fadeOutAll();
+    });
   }
 
   updateTipsMenu(): void {
@@ -872,14 +1051,18 @@ export class WidgetContainer extends ScreenStack {
 
   /** After the first acceptance of the terms: the menu alone, the first-time tour above it. */
   showInitialTourWidget(): void {
-    this.popUpReplaceAll(this.menuWidget);
-    this.showCurrentWidget(this.firstTimeTourWidget);
-    this.firstTimeTourWidget.createSliders();
+    this.whenLoaded(() => {
+      this.popUpReplaceAll(this.menuWidget);
+      this.showCurrentWidget(this.firstTimeTourWidget);
+      this.firstTimeTourWidget.createSliders();
+    });
   }
 
   /** After the first tour: the tour leaves the stack, the first-time details lie on the menu. */
   showInitialMyAccountWidget(): void {
-    this.removeWidget(this.firstTimeTourWidget);
-    this.showCurrentWidget(this.myFirstTimeAccountWidget);
+    this.whenLoaded(() => {
+      this.removeWidget(this.firstTimeTourWidget);
+      this.showCurrentWidget(this.myFirstTimeAccountWidget);
+    });
   }
 }

@@ -16,6 +16,16 @@
  *    `readonly showFooWidget = (...args: ShowArgs<'fooWidget'>) => this.open('fooWidget', ...args);`
  *    `readonly hideFooWidget = () => this.close('fooWidget');`
  * The test over every row and the test over every layout's operation names pick the row up.
+ *
+ * How areas load: the sign-in area ships with the shell; every other area is a chunk of its own
+ * (everything under `screens/<area>/`: its table, screens, fragments and styles), loaded and created
+ * right after the first screen shows. A screen of an existing area needs nothing more than the steps
+ * above. A new area needs one row in the container's `LATER_AREAS`:
+ *    `{ folder: 'foo', load: () => import('../screens/foo/screens').then((area) => ({ table: area.fooScreens, layouts: area.layouts })) }`
+ * and its screens.ts exports its layouts, so that they travel in its chunk:
+ *    `export const layouts = import.meta.glob<string>('./*.html', { query: '?raw', import: 'default', eager: true });`
+ * Its fragments are imported in `shell/WidgetContainer.html` like every other. Its translations go in
+ * `i18n/translations/<language>/foo.json`.
  */
 import type { MemberRecord } from '@orvo/protocol';
 import type { Analytics } from '../analytics/Analytics';

@@ -158,5 +158,8 @@ export async function containerFixture(
   const container = new WidgetContainer(i18n, service, analytics, app, deviceFlags(userAgent));
   holder.container = container;
   container.init(root);
+  // As at start-up after the first screen: every area is in before a test opens a screen.
+  container.loadAreas();
+  await container.areasLoaded;
   return { container, service, app, views, i18n };
 }

@@ -198,7 +198,10 @@ export async function startFaultProxy(
     if (response.destroyed) {
       return;
     }
-    const headers = { ...request.headers, host: upstream.host };
+    const rewrites = fault?.kind === 'brokenJson' || fault?.kind === 'replaceBody';
+    // A body the proxy rewrites must come uncompressed.
+    const encoding = rewrites ? { 'accept-encoding': 'identity' } : {};
+    const headers = { ...request.headers, host: upstream.host, ...encoding };
     const outgoing = http.request(
       { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers },
       (answer) => {

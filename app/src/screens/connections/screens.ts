@@ -39,3 +39,10 @@ export function connectionsScreens(kit: ScreenKit<ConnectionsNavigation>) {
     }),
   };
 }
+
+/** The area's layouts: they travel in its chunk, so that the area arrives with one fetch. */
+export const layouts = import.meta.glob<string>('./*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});

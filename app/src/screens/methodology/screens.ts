@@ -69,3 +69,10 @@ export function methodologyScreens(kit: ScreenKit<MethodologyNavigation>) {
     ),
   };
 }
+
+/** The area's layouts: they travel in its chunk, so that the area arrives with one fetch. */
+export const layouts = import.meta.glob<string>('./*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});

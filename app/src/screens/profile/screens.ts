@@ -70,3 +70,10 @@ export function profileScreens(kit: ScreenKit<ProfileNavigation>) {
     ),
   };
 }
+
+/** The area's layouts: they travel in its chunk, so that the area arrives with one fetch. */
+export const layouts = import.meta.glob<string>('./*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});

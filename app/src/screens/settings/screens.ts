@@ -53,3 +53,10 @@ export function settingsScreens(kit: ScreenKit<SettingsNavigation>) {
     ),
   };
 }
+
+/** The area's layouts: they travel in its chunk, so that the area arrives with one fetch. */
+export const layouts = import.meta.glob<string>('./*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});

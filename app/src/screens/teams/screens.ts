@@ -56,3 +56,10 @@ export function teamsScreens(kit: ScreenKit<TeamsNavigation>) {
     teamDemotivatingWidget: page('teamDemotivatingWidget'),
   };
 }
+
+/** The area's layouts: they travel in its chunk, so that the area arrives with one fetch. */
+export const layouts = import.meta.glob<string>('./*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});

@@ -1,0 +1,22 @@
+// The languages that ship with the app: the build merges each language's files into one file beside
+// the app (build/translations.ts); every language's name and place in the language list ship inside
+// the app's script, so that the list needs no language's texts.
+import { addresses, languages } from 'virtual:translations';
+import type { LanguageSource, Texts } from './bundle';
+
+/** The languages that ship with the app, each fetched on demand as one file. */
+export const shippedSource: LanguageSource = {
+  languages,
+  async load(language) {
+    const url = addresses[language];
+    if (!url) {
+      throw new Error(`no translations for ${language}`);
+    }
+    // Plain JSON, which the browser parses faster than the same texts as a script.
+    const response = await fetch(url);
+    if (!response.ok) {
+      throw new Error(`${url}: ${response.status}`);
+    }
+    return { translation: (await response.json()) as Texts };
+  },
+};

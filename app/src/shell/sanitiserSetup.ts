@@ -1,0 +1,3 @@
+import { loadSanitiser } from './html';
+
+await loadSanitiser();
