@@ -1,10 +1,12 @@
 // Frames of the profile screen's two motions in Chromium with the CPU slowed down four times (a mid-range
 // phone): a finger's swipe from one graph page to the next, and a detail page sliding in from the right.
 // Every animation frame during the motion is timed from one requestAnimationFrame to the next; a frame
-// over 16.7 ms missed the display's 60 Hz beat. Run: npm run bench:profile (builds the app first)
+// over 16.7 ms missed the display's 60 Hz beat. Run: npm run bench:profile (builds the app first);
+// `npm run bench:profile -- --trace` also writes Chromium's performance trace of the motions to
+// test-results/profile-motions-trace.json, for DevTools' Performance panel (the tracing slows the frames).
 import { chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { swipe } from '../e2e/gestures';
@@ -19,6 +21,9 @@ const LONG_FRAME_BUDGET = 0;
 const SWIPES = 6;
 const SLIDES = 6;
 const EMAIL = 'farid.haddad@demo.orvo.example';
+const TRACE = process.argv.includes('--trace')
+  ? path.join(root, 'test-results/profile-motions-trace.json')
+  : undefined;
 const PIN = '27194';
 // Checked now and then rather than at every frame, so that the checks add no work to the frames measured.
 const POLLING = { polling: 100 };
@@ -131,6 +136,23 @@ try {
   await page.locator('#personalProfileWidget .profile-slide svg').first().waitFor();
   await settled(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  if (TRACE) {
+    mkdirSync(path.dirname(TRACE), { recursive: true });
+    await browser.startTracing(page, {
+      path: TRACE,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'v8.execute',
+        'toplevel',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+      ],
+    });
+  }
 
   const bullet = (index: number) => page.locator('#personalProfileWidget .page-slider-bullet').nth(index);
   const swipes: Motion[] = [];
@@ -176,6 +198,10 @@ try {
     await settled(page);
   }
 
+  if (TRACE) {
+    await browser.stopTracing();
+    console.log(`Trace of the motions: ${TRACE} (figures taken while tracing run slower)`);
+  }
   console.log(
     `Profile motions, CPU ${THROTTLING}x slower, 390 x 844 at 2x, frames timed by requestAnimationFrame`,
   );

@@ -63,8 +63,9 @@ test('the graph gallery shows every graph at phone size, each with its text alte
   // Nothing is wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 
+  // A graph with colour taps is a group of buttons rather than a picture; its text alternative is the same.
   const labels = await page
-    .locator('figure [role="img"]')
+    .locator('figure [role="img"], figure [role="group"]')
     .evaluateAll((graphs) => graphs.map((graph) => graph.getAttribute('aria-label') ?? ''));
   expect(labels.length).toBeGreaterThan(40);
   expect(labels.filter((label) => label.trim() === '')).toEqual([]);

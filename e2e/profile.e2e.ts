@@ -233,3 +233,32 @@ test('the profile choice switches the active result, and the graphs follow', asy
   await profile(page).locator('svg.logic .sections .red').first().tap();
   await expect(screen(page, 'graphColorWidget').locator('.graph-color-text')).toHaveText(earlier.logicRed);
 });
+
+test('while a detail page slides in, taps reach no screen; once it rests, they do', async ({
+  page,
+  service,
+}) => {
+  await signedIn(page, service, `farid.haddad@${DEMO}`);
+  await openProfile(page);
+  const detail = screen(page, DETAIL);
+  // The slide held just short of its end: the page shows where it will rest, and input is still blocked.
+  await rows(page).first().tap();
+  await expect(page.locator('#widget-container')).toHaveAttribute('data-input', 'blocked');
+  await page.evaluate(() =>
+    document.getAnimations().forEach((animation) => {
+      animation.pause();
+      animation.currentTime = 490;
+    }),
+  );
+  const back = detail.locator('.status-bar-back');
+  const box = (await back.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+  await settled(page);
+  // The tap on the back button did not go through.
+  await expect(detail).toBeVisible();
+  await expect(detail).not.toHaveAttribute('inert');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(detail).toBeHidden();
+  await expect(profile(page)).not.toHaveAttribute('inert');
+});

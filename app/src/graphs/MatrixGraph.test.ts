@@ -233,6 +233,71 @@ describe('captions', () => {
     ]);
   });
 
+  test('by keyboard: every colour tap of each graph is a named button that Enter and Space press, no other key', () => {
+    const sink = { showGraphColorWidget: vi.fn() };
+    const owner = Object.assign(member('m1', [20, 15, 12, 20, 25, 40, 15], [5, 5, 5, 5, 5, 10, 0]), {
+      explanatoryText: { ...texts },
+    });
+    const graphs = new MatrixGraph(translations(), sink);
+    const cases = [
+      ['logicGraph', (svg: SVGSVGElement) => graphs.setLogicGraphText(svg, owner, 'v'), 7],
+      ['rejectionGraph', (svg: SVGSVGElement) => graphs.setRejectionGraphText(svg, owner, 'v'), 6],
+      ['energyBalanceGraph', (svg: SVGSVGElement) => graphs.setEnergyBalanceText(svg, owner, 'v'), 6],
+      [
+        'mindsetGraph',
+        (svg: SVGSVGElement) => {
+          graphs.drawMindsetGraph(svg, owner.profile);
+          graphs.setMindsetGraphText(svg, owner, 'v');
+        },
+        6,
+      ],
+      ['teamLogicGraph', (svg: SVGSVGElement) => graphs.setTeamLogicGraphText(svg, owner, 'v'), 6],
+      ['allPlusGraph', (svg: SVGSVGElement) => graphs.setTeamAllPlusGraphText(svg, owner, 'v'), 6],
+      ['allMinusGraph', (svg: SVGSVGElement) => graphs.setTeamAllMinusGraphText(svg, owner, 'v'), 6],
+    ] as const;
+    for (const [name, bindAll, count] of cases) {
+      const svg = drawn(name);
+      // As drawn, the graph is a picture with its text alternative.
+      svg.setAttribute('role', 'img');
+      bindAll(svg);
+      const buttons = Array.from(svg.querySelectorAll<SVGElement>('[tabindex="0"]'));
+      expect(buttons, name).toHaveLength(count);
+      expect(
+        buttons.every(
+          (b) =>
+            b.getAttribute('role') === 'button' &&
+            /: open its explanation$/.test(b.getAttribute('aria-label') ?? ''),
+        ),
+        name,
+      ).toBe(true);
+      // Buttons inside a picture are hidden from a screen reader: the graph becomes a group of them.
+      expect(svg.getAttribute('role'), name).toBe('group');
+    }
+    const logic = drawn('logicGraph');
+    graphs.setLogicGraphText(logic, owner, 'Profile > Logic > [color]');
+    const purple = part(part(logic, 'sections'), 'purple') as SVGElement;
+    const reflection = part(logic, 'reflection') as SVGElement;
+    expect([purple.getAttribute('aria-label'), reflection.getAttribute('aria-label')]).toEqual([
+      'Purple: open its explanation',
+      'Reflection: open its explanation',
+    ]);
+    const press = (element: SVGElement, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      element.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([
+      press(purple, 'Enter'),
+      press(reflection, ' '),
+      press(purple, 'a'),
+      press(purple, 'Tab'),
+    ]).toEqual([true, true, false, false]);
+    expect(sink.showGraphColorWidget.mock.calls).toEqual([
+      ['purple', 'Purple logic', 'Profile > Logic > [color]'],
+      ['gray', 'Reflection text', 'Profile > Logic > [color]'],
+    ]);
+  });
+
   test('team sector 3 always opens purple with teamLogicPurple; binding again replaces the earlier binding', () => {
     const { sink, graphs } = setUp();
     const team = { explanatoryText: { teamLogicPurple: 'Team purple', teamAllMinusPurple: 'Minus purple' } };

@@ -14,6 +14,7 @@ import {
   bindReflection,
   bindSections,
   bindTeamSectors,
+  type ColorTaps,
   type GraphColorSink,
   type TextOwner,
 } from './captions';
@@ -176,39 +177,40 @@ export class MatrixGraph {
   }
 
   setLogicGraphText(graph: Element, owner: TextOwner, view: string): void {
-    bindSections(this.requireSink(), graph, owner, view, 'logic');
-    bindReflection(this.requireSink(), graph, owner, view);
+    bindSections(this.taps(), graph, owner, view, 'logic');
+    bindReflection(this.taps(), graph, owner, view);
   }
 
   setRejectionGraphText(graph: Element, owner: TextOwner, view: string): void {
-    bindSections(this.requireSink(), graph, owner, view, 'rejection');
+    bindSections(this.taps(), graph, owner, view, 'rejection');
   }
 
   setEnergyBalanceText(graph: Element, owner: TextOwner, view: string): void {
-    bindSections(this.requireSink(), graph, owner, view, 'energyBalance');
+    bindSections(this.taps(), graph, owner, view, 'energyBalance');
   }
 
   setMindsetGraphText(graph: Element, owner: ProfileTextOwner, view: string): void {
-    bindMindsetSectors(this.requireSink(), graph, owner, owner.profile.mindsetSequence, view);
+    bindMindsetSectors(this.taps(), graph, owner, owner.profile.mindsetSequence, view);
   }
 
   setTeamLogicGraphText(graph: Element, owner: TextOwner, view: string): void {
-    bindTeamSectors(this.requireSink(), graph, owner, view, 'teamLogic');
+    bindTeamSectors(this.taps(), graph, owner, view, 'teamLogic');
   }
 
   setTeamAllPlusGraphText(graph: Element, owner: TextOwner, view: string): void {
-    bindTeamSectors(this.requireSink(), graph, owner, view, 'teamAllPlus');
+    bindTeamSectors(this.taps(), graph, owner, view, 'teamAllPlus');
   }
 
   setTeamAllMinusGraphText(graph: Element, owner: TextOwner, view: string): void {
-    bindTeamSectors(this.requireSink(), graph, owner, view, 'teamAllMinus');
+    bindTeamSectors(this.taps(), graph, owner, view, 'teamAllMinus');
   }
 
-  private requireSink(): GraphColorSink {
-    if (!this.sink) {
+  private taps(): ColorTaps {
+    const sink = this.sink;
+    if (!sink) {
       throw new Error('MatrixGraph was created without a sink for graph colour taps');
     }
-    return this.sink;
+    return { sink, label: (color) => this.labels.colorTap(color) };
   }
 }
 

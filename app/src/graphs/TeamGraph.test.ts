@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { PersonalProfile } from '../scoring';
 import { TeamProfile } from '../teams';
-import { TeamGraph } from './TeamGraph';
+import { nearestSymbol, SYMBOL_TAP_REACH, TeamGraph } from './TeamGraph';
 import { attr, drawn, matrix, member, part, translations } from './testing';
 
 const graphs = new TeamGraph(translations());
@@ -35,7 +35,10 @@ function diversityGraph(rmax = 100) {
     return [Math.hypot(x - ox, y - oy), ((Math.atan2(oy - y, x - ox) * 180) / Math.PI + 360) % 360];
   };
   const text = (symbol: Element, className: string) => part(symbol, className).textContent;
-  return { svg, ox, oy, symbols, polar, text };
+  /** The texts a symbol carries, by class: a single member's symbol has no count. */
+  const texts = (symbol: Element) =>
+    Array.from(symbol.getElementsByTagName('text'), (t) => `${t.getAttribute('class')}:${t.textContent}`);
+  return { svg, ox, oy, symbols, polar, text, texts };
 }
 
 describe('team pies, focus bar and the teams list mark', () => {
@@ -120,7 +123,7 @@ describe('diversity rings', () => {
 
 describe('diversity symbols', () => {
   test('two yellow-red members 2.5 apart share one symbol with the count 2; the blue member has its own', () => {
-    const { svg, symbols, polar, text } = diversityGraph(100);
+    const { svg, symbols, polar, texts } = diversityGraph(100);
     const [a, b, c] = [yellowRed('a'), yellowRed('b'), blueAlone('c')];
     const decorator = vi.fn();
     graphs.renderDiversityElements(
@@ -135,9 +138,9 @@ describe('diversity symbols', () => {
     const [cluster, blue] = symbols();
     expect(symbols()).toHaveLength(2);
     expect(polar(cluster).map((n) => Math.round(n * 1000) / 1000)).toEqual([50, 24]);
-    expect([text(cluster, 'clusterSize'), text(cluster, 'letterR')]).toEqual(['2', '']);
+    expect(texts(cluster)).toEqual(['clusterSize:2']);
     expect(polar(blue).map((n) => Math.round(n * 1000) / 1000)).toEqual([100, 210]);
-    expect(text(blue, 'clusterSize')).toBe('');
+    expect(texts(blue)).toEqual([]);
     expect(decorator.mock.calls).toEqual([
       [cluster, [a, b]],
       [blue, [c]],
@@ -178,39 +181,42 @@ describe('diversity symbols', () => {
   });
 
   test.each([
-    // member, template, circle fill and stroke, count colour, letter R
-    [greenAlone, 'singleColorSymbol', ['#17946b', '#ffffff'], '#ffffff', undefined],
-    [noColours, 'emptySymbol', undefined, '#000000', undefined],
-    [yellowRed, 'doubleColorSymbol', ['#d61f40', '#ffe061'], '#ffffff', ''],
-    [() => member('r', [10, 10, 10, 10, 10, 40, 57]), 'reflectionSymbol', undefined, '#000000', undefined],
+    // member, template, circle fill and stroke, count colour, the texts of a single member's symbol
+    [greenAlone, 'singleColorSymbol', ['#17946b', '#ffffff'], '#ffffff', []],
+    [noColours, 'emptySymbol', undefined, '#000000', []],
+    [yellowRed, 'doubleColorSymbol', ['#d61f40', '#ffe061'], '#ffffff', []],
+    [() => member('r', [10, 10, 10, 10, 10, 40, 57]), 'reflectionSymbol', undefined, '#000000', []],
     [
       () => member('g', [10, 10, 10, 10, 10, 45, 42]),
       'doubleColorSymbol',
       ['#ffffff', '#17946b'],
       '#000000',
-      'R',
+      ['letterR:R'],
     ],
-  ] as const)('%o draws the %s', (make, template, circle, countColor, letter) => {
-    const { svg, symbols } = diversityGraph();
-    graphs.renderDiversityElements(
-      svg,
-      plot([
-        [make('m'), 5],
-        [blueAlone('other'), 10],
-      ]),
-    );
-    const symbol = symbols().find(
-      (s) => !s.classList.contains('singleColorSymbol') || template === 'singleColorSymbol',
-    )!;
-    expect(symbol.getAttribute('class')).toBe(template);
+  ] as const)('%o draws the %s', (make, template, circle, countColor, singleTexts) => {
+    const symbolOf = (entries: [PersonalProfile, number][]) => {
+      const { svg, symbols, texts } = diversityGraph();
+      graphs.renderDiversityElements(svg, plot([...entries, [blueAlone('other'), 10]]));
+      const symbol = symbols().find(
+        (s) => !s.classList.contains('singleColorSymbol') || template === 'singleColorSymbol',
+      )!;
+      return { symbol, texts: texts(symbol) };
+    };
+    const single = symbolOf([[make('m'), 5]]);
+    expect(single.symbol.getAttribute('class')).toBe(template);
     if (circle) {
-      expect([attr(symbol, 'circle', 'fill'), attr(symbol, 'circle', 'stroke')]).toEqual(circle);
+      expect([attr(single.symbol, 'circle', 'fill'), attr(single.symbol, 'circle', 'stroke')]).toEqual(
+        circle,
+      );
     }
-    expect([part(symbol, 'clusterSize').textContent, attr(symbol, 'clusterSize', 'fill')]).toEqual([
-      '',
-      countColor,
+    expect(single.texts).toEqual(singleTexts);
+    // Two such members 0.1 apart share the symbol: the count in its colour, and never the letter.
+    const pair = symbolOf([
+      [make('m'), 5],
+      [make('n'), 4.9],
     ]);
-    expect(symbol.getElementsByClassName('letterR')[0]?.textContent).toBe(letter);
+    expect(pair.texts).toEqual(['clusterSize:2']);
+    expect(attr(pair.symbol, 'clusterSize', 'fill')).toBe(countColor);
   });
 
   test('members without characteristics sit at 354°', () => {
@@ -273,4 +279,40 @@ test('drawing over a drawn team graph gives the same graph as drawing a fresh co
     render.call(graphs, fresh, second);
     expect(redrawn.outerHTML, name).toBe(fresh.outerHTML);
   }
+});
+
+describe('the tap targets of the diversity symbols', () => {
+  // Three symbols: two 20 px apart, and one alone.
+  const centres = [
+    { x: 100, y: 100 },
+    { x: 120, y: 100 },
+    { x: 200, y: 200 },
+  ];
+  test.each([
+    ['on a symbol', { x: 100, y: 100 }, 0],
+    ['nearer the first of two close symbols', { x: 109, y: 104 }, 0],
+    ['nearer the second', { x: 111, y: 96 }, 1],
+    ['just within reach of the lone symbol', { x: 200 + SYMBOL_TAP_REACH - 0.5, y: 200 }, 2],
+    ['just past it', { x: 200, y: 200 + SYMBOL_TAP_REACH + 0.5 }, -1],
+    ['halfway between the two: the first drawn', { x: 110, y: 100 }, 0],
+    ['far from all', { x: 10, y: 300 }, -1],
+  ])('a tap %s', (_case, tap, expected) => {
+    expect(nearestSymbol(centres, tap)).toBe(expected);
+  });
+
+  test('a lone symbol has a target 44 px across, and no point belongs to two symbols', () => {
+    expect(2 * SYMBOL_TAP_REACH).toBeGreaterThanOrEqual(44);
+    // Every point of a grid around the close pair goes to one symbol at most: the nearer one.
+    for (let x = 70; x <= 150; x += 2) {
+      for (let y = 70; y <= 130; y += 2) {
+        const found = nearestSymbol(centres, { x, y });
+        const distances = centres.map((c) => Math.hypot(c.x - x, c.y - y));
+        if (found >= 0) {
+          expect(distances[found]).toBe(Math.min(...distances));
+        } else {
+          expect(Math.min(...distances)).toBeGreaterThan(SYMBOL_TAP_REACH);
+        }
+      }
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { Color, FOCUS_THRESHOLD, type PersonalProfile } from '../scoring';
 import type { DiversitySetElement, DiversitySetX, TeamProfile } from '../teams';
 import { Graph } from './Graph';
-import { numberAttribute, requireChild, resolve, setNumber } from './svg';
+import { child, numberAttribute, requireChild, resolve, setNumber } from './svg';
 
 /**
  * The angle in degrees of a member's diversity symbol, by the order of the first (row) and second (column)
@@ -34,6 +34,31 @@ export const TEXT_COLORS: readonly string[] = [
 /** Members with the same colours whose radii differ by less than this share one symbol. */
 export const CLUSTER_DISTANCE = 4;
 
+/**
+ * How far from a symbol's centre, in CSS pixels, a tap still counts as a tap on it: a lone symbol has a
+ * target 44 pixels across. Where symbols sit closer, each point goes to the nearest, so no two overlap.
+ */
+export const SYMBOL_TAP_REACH = 22;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The index of the centre nearest to the tap and within `reach`; -1 for none. The first wins a tie. */
+export function nearestSymbol(centres: readonly Point[], tap: Point, reach = SYMBOL_TAP_REACH): number {
+  let found = -1;
+  let best = reach;
+  centres.forEach((centre, index) => {
+    const distance = Math.hypot(centre.x - tap.x, centre.y - tap.y);
+    if (distance < best || (distance === best && found === -1)) {
+      found = index;
+      best = distance;
+    }
+  });
+  return found;
+}
+
 /** What the diversity drawing reads of a diversity set. */
 export type DiversityPlot<P extends PersonalProfile = PersonalProfile> = Pick<
   DiversitySetX<P>,
@@ -53,6 +78,8 @@ interface Cluster<P> {
   radius: number;
   size: number;
   members: P[];
+  /** The count of its template, empty, in its colour. */
+  count: Element;
 }
 
 function characteristics(element: DiversitySetElement): [Color, Color] {
@@ -139,8 +166,12 @@ export class TeamGraph extends Graph {
     diversity: DiversityPlot<P>,
     decorator?: DiversityDecorator<P>,
   ): void {
-    // The set itself stays as built; sorting a copy draws the same, since the sort is stable.
-    const elements = [...diversity.elements].sort((a, b) => this.compareElements(a, b));
+    // The order of compareElements, with each angle worked out once rather than at every comparison. The
+    // set itself stays as built; sorting a copy draws the same, since the sort is stable.
+    const elements = diversity.elements
+      .map((element) => ({ element, angle: this.getElementAngle(element) }))
+      .sort((a, b) => a.angle - b.angle || b.element.deviation - a.element.deviation)
+      .map((entry) => entry.element);
     const ox = numberAttribute(graph, 'quenzel:cx');
     const oy = numberAttribute(graph, 'quenzel:cy');
     const rmax = numberAttribute(graph, 'quenzel:rmax');
@@ -149,6 +180,8 @@ export class TeamGraph extends Graph {
     // Built apart and put in at once: one change of the document instead of one per symbol.
     const drawnSymbols = symbols.ownerDocument.createDocumentFragment();
     const clusters: Cluster<P>[] = [];
+    // One coloured symbol per pair of colours, copied for each of its members.
+    const prototypes = new Map<string, { symbol: Element; count: Element }>();
     let cluster: Cluster<P> | undefined;
     for (const element of elements) {
       const [c1, c2] = characteristics(element);
@@ -162,18 +195,35 @@ export class TeamGraph extends Graph {
       if (cluster && joins) {
         cluster.size += 1;
         cluster.members.push(element.respondent);
-        cluster.symbol.getElementsByClassName('clusterSize')[0]?.replaceChildren(String(cluster.size));
-        cluster.symbol.getElementsByClassName('letterR')[0]?.replaceChildren();
         continue;
       }
-      const symbol = this.getSymbolElem(templates, c1, c2);
+      const pair = `${c1.name} ${c2.name}`;
+      let prototype = prototypes.get(pair);
+      if (!prototype) {
+        const drawn = this.getSymbolElem(templates, c1, c2);
+        const count = requireChild(drawn, 'clusterSize');
+        count.remove();
+        prototype = { symbol: drawn, count };
+        prototypes.set(pair, prototype);
+      }
+      const symbol = prototype.symbol.cloneNode(true) as Element;
       symbol.setAttribute(
         'transform',
         this.getTranslationTransform(ox + r * Math.cos(angle), oy - r * Math.sin(angle)),
       );
-      cluster = { symbol, c1, c2, radius: r, size: 1, members: [element.respondent] };
+      cluster = { symbol, c1, c2, radius: r, size: 1, members: [element.respondent], count: prototype.count };
       clusters.push(cluster);
       drawnSymbols.appendChild(symbol);
+    }
+    // A symbol keeps a count only when it stands for several members, and then no letter: a large team
+    // has hundreds of symbols, and an empty text still costs the browser its style and layout.
+    for (const done of clusters) {
+      if (done.size > 1) {
+        child(done.symbol, 'letterR')?.remove();
+        const count = done.count.cloneNode(false) as Element;
+        count.textContent = String(done.size);
+        done.symbol.appendChild(count);
+      }
     }
     if (clusters.length === 1) {
       clusters[0].symbol.setAttribute('transform', this.getTranslationTransform(ox, oy));
@@ -201,7 +251,7 @@ export class TeamGraph extends Graph {
     this.labels.describe(graph, 'diversity', this.labels.number(elements.length), this.labels.list(parts));
   }
 
-  /** A new symbol for the characteristic colours, from a copy of the matching template. */
+  /** A new symbol for the characteristic colours, from a copy of the matching template; its count empty. */
   getSymbolElem(templates: Element, c1: Color, c2: Color): Element {
     let symbol: Element;
     let textColor: string;
@@ -221,13 +271,11 @@ export class TeamGraph extends Graph {
       circle.setAttribute('fill', c2.rgbString);
       circle.setAttribute('stroke', c1.rgbString);
       if (c2 !== Color.reflection) {
-        requireChild(symbol, 'letterR').replaceChildren();
+        requireChild(symbol, 'letterR').remove();
       }
       textColor = this.getTextColor(c2);
     }
-    const count = requireChild(symbol, 'clusterSize');
-    count.replaceChildren();
-    count.setAttribute('fill', textColor);
+    requireChild(symbol, 'clusterSize').setAttribute('fill', textColor);
     return symbol;
   }
 

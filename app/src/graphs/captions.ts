@@ -28,14 +28,44 @@ function textOf(owner: TextOwner, field: string): string {
   return typeof text === 'string' ? text : '';
 }
 
-/** Makes a tap on the element open the colour page; a new binding replaces the element's earlier one. */
-function bind(sink: GraphColorSink, element: Element, color: string, text: string, view: string): void {
-  (element as SVGElement).onclick = () => sink.showGraphColorWidget(color, text, view);
+/** What a binding needs: where taps go, and the accessible name of a tap on a colour. */
+export interface ColorTaps {
+  readonly sink: GraphColorSink;
+  /** Names what a tap on the colour opens; empty when there are no words to say it with. */
+  label(color: string): string;
+}
+
+/**
+ * Makes a tap on the element open the colour page, and the element a button that the keyboard reaches
+ * (Tab) and presses (Enter or Space). A new binding replaces the element's earlier one.
+ */
+function bind(taps: ColorTaps, element: Element, color: string, text: string, view: string): void {
+  const target = element as SVGElement;
+  const open = () => taps.sink.showGraphColorWidget(color, text, view);
+  target.onclick = open;
+  target.onkeydown = (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      // Space would scroll the page as well.
+      event.preventDefault();
+      open();
+    }
+  };
+  target.setAttribute('tabindex', '0');
+  target.setAttribute('role', 'button');
+  const label = taps.label(color);
+  if (label) {
+    target.setAttribute('aria-label', label);
+  }
+  // Buttons cannot sit inside a picture for a screen reader: the graph becomes a named group of them.
+  const svg = target.ownerSVGElement ?? target;
+  if (svg !== target && svg.getAttribute('role') === 'img') {
+    svg.setAttribute('role', 'group');
+  }
 }
 
 /** Binds the six colour elements of the graph's `sections` group to the fields `<prefix><Colour>`. */
 export function bindSections(
-  sink: GraphColorSink,
+  taps: ColorTaps,
   graph: Element,
   owner: TextOwner,
   view: string,
@@ -45,25 +75,25 @@ export function bindSections(
   for (const color of DRIVE_COLORS) {
     const text = textOf(owner, prefix + capitalised(color.name));
     for (const element of Array.from(sections.getElementsByClassName(color.name))) {
-      bind(sink, element, color.name, text, view);
+      bind(taps, element, color.name, text, view);
     }
   }
 }
 
 /** Binds every element of class `reflection` in the graph to the `reflection` text. */
-export function bindReflection(sink: GraphColorSink, graph: Element, owner: TextOwner, view: string): void {
+export function bindReflection(taps: ColorTaps, graph: Element, owner: TextOwner, view: string): void {
   const text = textOf(owner, 'reflection');
   const elements = [graph, ...Array.from(graph.getElementsByClassName('reflection'))].filter((element) =>
     element.classList.contains('reflection'),
   );
   for (const element of elements) {
-    bind(sink, element, REFLECTION_CAPTION_COLOR, text, view);
+    bind(taps, element, REFLECTION_CAPTION_COLOR, text, view);
   }
 }
 
 /** Binds the mindset sectors: sector i is entry i of the profile's mindset sequence and text number i + 1. */
 export function bindMindsetSectors(
-  sink: GraphColorSink,
+  taps: ColorTaps,
   graph: Element,
   owner: TextOwner,
   sequence: readonly ColorValue[],
@@ -73,14 +103,14 @@ export function bindMindsetSectors(
   sequence.forEach((entry, i) => {
     const sector = child(chart, `sector${i}`);
     if (sector) {
-      bind(sink, sector, entry.color.name, textOf(owner, `mindsetSequence${i + 1}`), view);
+      bind(taps, sector, entry.color.name, textOf(owner, `mindsetSequence${i + 1}`), view);
     }
   });
 }
 
 /** Binds the team pie's sectors: sector i is colour i of the colour order, text `<prefix><Colour>`. */
 export function bindTeamSectors(
-  sink: GraphColorSink,
+  taps: ColorTaps,
   graph: Element,
   owner: TextOwner,
   view: string,
@@ -89,7 +119,7 @@ export function bindTeamSectors(
   const chart = resolve(graph, 'chart');
   DRIVE_COLORS.forEach((color, i) => {
     bind(
-      sink,
+      taps,
       requireChild(chart, `sector${i}`),
       color.name,
       textOf(owner, prefix + capitalised(color.name)),

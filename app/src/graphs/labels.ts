@@ -1,5 +1,5 @@
 import type { ColorValue } from '../scoring';
-import { format } from '../i18n/format';
+import { capitalise, format } from '../i18n/format';
 
 /**
  * Where the words of the text alternatives come from: the screens' translation manager. Texts are looked up
@@ -31,6 +31,7 @@ export const GRAPH_LABEL_KEYS = {
   share: 'GRAPH_LABEL_SHARE',
   separator: 'GRAPH_LABEL_SEPARATOR',
   none: 'GRAPH_LABEL_NONE',
+  colorTap: 'GRAPH_LABEL_COLOR_TAP',
 } as const;
 
 /** The key of each colour's name; reflection is R, as in the other colour key families. */
@@ -90,6 +91,17 @@ export class GraphLabels {
 
   colorName(name: string): string {
     return this.words().colors[name] ?? name;
+  }
+
+  /**
+   * The name of a graph colour's button: the colour and the page a tap opens. "gray" is how the taps pass
+   * reflection. Empty without translations.
+   */
+  colorTap(color: string): string {
+    if (!this.translations) {
+      return '';
+    }
+    return capitalise(this.text('colorTap', this.colorName(color === 'gray' ? 'reflection' : color)));
   }
 
   /** One decimal at most, in the language's own form; signed: "+3" for a gain. */

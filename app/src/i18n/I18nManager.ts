@@ -392,7 +392,8 @@ export class I18nManager {
     }
     if (placeholder) {
       element.setAttribute('placeholder', text);
-    } else {
+    } else if (element.textContent !== text) {
+      // The same text again would still replace the text node, and the browser would lay it out anew.
       element.textContent = text;
     }
   }

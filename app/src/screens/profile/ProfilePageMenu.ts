@@ -8,6 +8,7 @@ import {
   DETAIL_ROWS,
   PROFILE_PAGES,
   type DetailNavigation,
+  type DetailRow,
   type ProfileArea,
   type ProfilePage,
   type RowIcon,
@@ -34,6 +35,34 @@ interface Row {
   icon: HTMLElement;
   label: HTMLElement;
   tap?: () => void;
+}
+
+/** The pictures the rows of every page show, and those of the detail pages' status bar. */
+const WARM_PICTURES = [
+  ...new Set([
+    ...Object.values(DETAIL_ROWS).flatMap((row: DetailRow) =>
+      'picture' in row.icon ? [row.icon.picture] : [],
+    ),
+    'icon-back',
+    'icon-info',
+  ]),
+];
+
+/**
+ * Unseen copies of the pictures the menu's pages and detail pages show. The browser loads and parses a
+ * picture the first time a style asks for it, which took a whole frame in the middle of a swipe or a
+ * slide-in; with these in place it happens while the screen is drawn.
+ */
+function iconWarmUp(document: Document): HTMLElement {
+  const holder = document.createElement('div');
+  holder.className = 'icon-warm-up';
+  holder.setAttribute('aria-hidden', 'true');
+  for (const picture of WARM_PICTURES) {
+    const icon = document.createElement('span');
+    icon.className = `icon ${picture}`;
+    holder.append(icon);
+  }
+  return holder;
 }
 
 /**
@@ -76,6 +105,7 @@ export class ProfilePageMenu {
       this.lifetime.on(button, 'click', () => row.tap?.());
       this.rows.push(row);
     }
+    list.after(iconWarmUp(document));
   }
 
   /** Tracks the page's view and fills its rows, after any leading rows of the screen's own. */
@@ -147,7 +177,11 @@ export class ProfilePageMenu {
         row.label.removeAttribute('data-i18n');
         row.label.textContent = entry.label ?? '';
       }
-      row.icon.replaceChildren(entry.icon(document));
+      const icon = entry.icon(document);
+      // A row that keeps its icon from page to page keeps it in place.
+      if (row.icon.firstChild !== icon || row.icon.childNodes.length !== 1) {
+        row.icon.replaceChildren(icon);
+      }
     });
   }
 }

@@ -2,7 +2,7 @@ import '../icons.css';
 import './teams.css';
 import { Events } from '../../analytics/Events';
 import { Views, type View } from '../../analytics/Views';
-import { graphTemplate, MatrixGraph, TeamGraph, type GraphColorSink } from '../../graphs';
+import { graphTemplate, MatrixGraph, nearestSymbol, TeamGraph, type GraphColorSink } from '../../graphs';
 import { format } from '../../i18n/format';
 import type { MemberProfile, MemberTeam } from '../../service/profiles';
 import { PageSlider } from '../../shell/PageSlider';
@@ -93,6 +93,8 @@ export class TeamProfileWidget extends BaseWidget {
   private groupNumber = 0;
   /** The members of each dot's group, drawn into the panel the first time the dot is tapped. */
   private readonly groups = new Map<HTMLElement, MemberProfile[]>();
+  /** The member group of each diversity dot. */
+  private dotGroups = new WeakMap<Element, HTMLElement>();
 
   constructor(private readonly host: TeamsHost) {
     super();
@@ -146,6 +148,7 @@ export class TeamProfileWidget extends BaseWidget {
     this.team = team;
     this.part('.team-profile-member-groups').replaceChildren();
     this.groups.clear();
+    this.dotGroups = new WeakMap();
     this.closeMembers();
     this.part('.team-profile-title').textContent = team.name ?? '';
     const photo = this.part<HTMLImageElement>('.status-bar-photo');
@@ -198,10 +201,18 @@ export class TeamProfileWidget extends BaseWidget {
     this.part('.team-profile-member-groups').append(group);
     dot.setAttribute('role', 'button');
     dot.setAttribute('tabindex', '0');
-    dot.setAttribute('aria-label', members.map((member) => memberName(member.personalDetails)).join(', '));
+    dot.setAttribute(
+      'aria-label',
+      format(
+        this.host.i18n.getTranslation('TEAM_DIVERSITY_DOT'),
+        members.map((member) => memberName(member.personalDetails)).join(', '),
+      ),
+    );
     dot.classList.add('team-diversity-dot');
+    this.dotGroups.set(dot, group);
+    // Taps come through the graph's own handler (onDiversityTap), which gives each dot a target wider
+    // than its picture; the keyboard presses the dot itself.
     const open = () => this.showDiversityMembers(group);
-    dot.addEventListener('click', open);
     dot.addEventListener('keydown', (event) => {
       const key = (event as KeyboardEvent).key;
       if (key === 'Enter' || key === ' ') {
@@ -209,6 +220,28 @@ export class TeamProfileWidget extends BaseWidget {
         open();
       }
     });
+  }
+
+  /**
+   * A tap on the diversity plot opens the dot under the finger, or else the dot nearest to it within
+   * reach: dots sit too close together for targets of their own of 44 pixels, and this way every dot has
+   * one at least that wide where it stands alone, and no two overlap.
+   */
+  onDiversityTap(graph: Element, event: MouseEvent): void {
+    const hit = (event.target as Element | null)?.closest('.team-diversity-dot');
+    const dots = Array.from(graph.querySelectorAll('.team-diversity-dot'));
+    let dot = hit && graph.contains(hit) ? hit : undefined;
+    if (!dot) {
+      const centres = dots.map((candidate) => {
+        const box = candidate.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      });
+      dot = dots[nearestSymbol(centres, { x: event.clientX, y: event.clientY })];
+    }
+    const group = dot && this.dotGroups.get(dot);
+    if (group) {
+      this.showDiversityMembers(group);
+    }
   }
 
   showDiversityMembers(group: HTMLElement): void {
@@ -257,6 +290,7 @@ export class TeamProfileWidget extends BaseWidget {
         this.teamGraph.renderDiversityGraph(graph, profile, (dot, members) =>
           this.eventDiversityCallback(dot, members),
         );
+        graph.addEventListener('click', (event) => this.onDiversityTap(graph, event));
         // Its dots are buttons: the graph is a group of them, no longer a picture.
         graph.setAttribute('role', 'group');
       } else if (template === 'allPlusGraph') {
