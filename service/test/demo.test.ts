@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DEMO_DOMAIN, seedDemo } from '../src/seed/demo';
+import { API } from '@orvo/protocol';
+import { DEMO_DOMAIN, demoDocuments, seedDemo } from '../src/seed/demo';
 import { startService, type Service } from './harness';
 
 let s: Service;
@@ -52,14 +53,63 @@ it('seeds a community to try every screen with, and seeds it again on demand', a
 
   await seedDemo(s.db);
   expect((await s.db.selectFrom('members').select('id').execute()).length).toBe(members.length);
-  expect(
-    (await s.db.selectFrom('documents').select('version').where('kind', '=', 'terms').execute()).length,
-  ).toBe(3);
+  // Seeding again keeps the documents as they are: the old terms in English, the current ones in every language.
+  const versions = await s.db.selectFrom('documents').select(['kind', 'version', 'language']).execute();
+  expect(versions.length).toBe(demoDocuments().length);
 });
+
+const languages = [...new Set(demoDocuments().map(({ language }) => language))];
+
+it('has the current terms and the privacy statement in every language, each its own text', () => {
+  expect(languages).toEqual(
+    expect.arrayContaining(['en-GB', 'en-US', 'de-DE', 'es-ES', 'fr-FR', 'it-IT', 'nl-NL', 'zh-CN']),
+  );
+  const text = (kind: string, version: string, language: string) =>
+    demoDocuments().find((d) => d.kind === kind && d.version === version && d.language === language)?.text;
+  for (const language of languages) {
+    for (const [kind, version] of [
+      ['terms', '2.0'],
+      ['privacy', '1.0'],
+    ] as const) {
+      expect(text(kind, version, language), `${kind} ${version} in ${language}`).toMatch(/^<h2>.+<\/p>$/);
+      if (language !== 'en-GB') {
+        expect(text(kind, version, language), `${kind} ${version} in ${language}`).not.toBe(
+          text(kind, version, 'en-GB'),
+        );
+      }
+    }
+  }
+  // The old terms stay as they were accepted then: in English only.
+  expect(demoDocuments().filter((d) => d.version === '1.0' && d.kind === 'terms')).toMatchObject([
+    { language: 'en-GB' },
+  ]);
+});
+
+// A language without documents of its own reads the English ones.
+it.each([...languages.map((l) => [l, l]), ['pt-PT', 'en-GB']])(
+  'serves a member of %s the terms and the privacy statement in %s',
+  async (language, served) => {
+    const current = { terms: '2.0', privacy: '1.0' };
+    const text = (kind: 'terms' | 'privacy') =>
+      demoDocuments().find((d) => d.kind === kind && d.version === current[kind] && d.language === served)!
+        .text;
+    const member = await s.signIn({ firstName: 'Lu', language });
+    expect((await s.api(member, 'GET', API.tocLatest)).body).toEqual({ version: '2.0', text: text('terms') });
+    expect((await s.api(member, 'GET', API.privacyStatement)).body).toEqual({ text: text('privacy') });
+  },
+);
 
 it('speaks the members’ own languages, or one language for all when asked to', async () => {
   const languages = async () =>
-    new Set((await s.db.selectFrom('members').select('language').execute()).map((m) => m.language));
+    new Set(
+      (
+        await s.db
+          .selectFrom('members')
+          .select('language')
+          .where('email', 'like', `%@${DEMO_DOMAIN}`)
+          .execute()
+      ).map((m) => m.language),
+    );
   expect((await languages()).size).toBeGreaterThan(3);
   await seedDemo(s.db, { language: 'en-GB' });
   expect([...(await languages())]).toEqual(['en-GB']);

@@ -70,7 +70,9 @@ describe('language resolution', () => {
       'Log in',
       'E-mail address',
     ]);
+    expect(document.documentElement.lang).toBe('en-GB');
     i18n.setLanguage('fr-FR');
+    expect(document.documentElement.lang).toBe('fr-FR');
     // EMAIL_TEXT is missing in French: the marked text keeps what it showed.
     expect([title!.textContent, input!.getAttribute('placeholder'), line!.textContent]).toEqual([
       'Connexion',

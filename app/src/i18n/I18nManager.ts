@@ -174,7 +174,12 @@ export class I18nManager {
   render(language: string): void {
     this.log(`Render in ${language}.`);
     this.inForce = language;
-    this.translateWithin(this.root());
+    const root = this.root();
+    // The page speaks the language: line breaking, hyphenation, fonts and screen readers follow it.
+    // A document has no owner document: it is the page itself.
+    const page = (root as Node).ownerDocument ?? (root as Document);
+    page.documentElement?.setAttribute('lang', language);
+    this.translateWithin(root);
     for (const listener of this.renderListeners) {
       listener(language);
     }

@@ -21,25 +21,9 @@ import { sameText, verifySecret } from '../auth/secrets';
 import type { Context } from '../context';
 import { newTermsAvailable } from '../documents';
 import { fail } from '../errors';
+import { mailLanguage, mailTexts } from '../mails';
 import { MEMBER_COLUMNS, ownRecord } from '../members';
 import * as S from '../schemas';
-
-const mailTexts = {
-  registration: (code: string, minutes: number) => ({
-    subject: 'Your Orvo access code',
-    text: `Your access code for the Orvo app is ${code}.\nEnter it in the app within ${minutes} minutes.`,
-  }),
-  reset: (code: string, minutes: number) => ({
-    subject: 'Your new Orvo PIN',
-    text: `Enter ${code} as your PIN in the Orvo app within ${minutes} minutes; the app then asks for a new PIN.`,
-  }),
-};
-
-/** Told in the member's next mail: somebody may be guessing the codes sent to this address. */
-const failureNotice = (count: number) =>
-  `\n\nSince our last mail, ${count} wrong access ${count === 1 ? 'code was' : 'codes were'} entered for your ` +
-  'account. If that was not you, somebody may be trying to sign in as you: the app is locked for longer after ' +
-  'each series of wrong codes, and nobody can sign in without a code from this mailbox.';
 
 export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
@@ -69,22 +53,27 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       }
       return member;
     };
-    /** Issues a code with the counter changes and mails it, with the notice of wrong codes not told yet. */
+    /**
+     * Issues a code with the counter changes and mails it, with the notice of wrong codes not told yet, in the
+     * language the app asked for, else in the member's.
+     */
     const mailCode = async (
       member: SignInState,
       purpose: 'registration' | 'login',
       changes: Parameters<typeof issueCode>[3],
+      acceptLanguage?: string,
     ) => {
       const unreported = member.unreported_failures;
       const code = await issueCode(ctx, member.id, purpose, {
         ...changes,
         ...(unreported > 0 ? { unreported_failures: 0 } : {}),
       });
-      const mail = (purpose === 'registration' ? mailTexts.registration : mailTexts.reset)(
+      const texts = mailTexts(mailLanguage(acceptLanguage, member.language));
+      const mail = (purpose === 'registration' ? texts.registration : texts.reset)(
         code,
         ctx.config.codeTtlMinutes,
       );
-      const notice = unreported > 0 ? failureNotice(unreported) : '';
+      const notice = unreported > 0 ? `\n\n${texts.failureNotice(unreported)}` : '';
       await ctx.mailer.send({ to: member.email, subject: mail.subject, text: mail.text + notice });
     };
     const limited = { rateLimit: { max: ctx.config.signInRateLimit, timeWindow: '1 minute' } };
@@ -125,7 +114,12 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           // A new code starts a new round only once the last one is used up: wrong guesses of a round stay.
           const roundOver = member.registration_failures >= ctx.config.registrationAttempts;
           const after = { ...member, registration_failures: roundOver ? 0 : member.registration_failures };
-          await mailCode(member, 'registration', roundOver ? { registration_failures: 0 } : {});
+          await mailCode(
+            member,
+            'registration',
+            roundOver ? { registration_failures: 0 } : {},
+            request.headers['accept-language'],
+          );
           return accountStatus(ctx, after);
         });
       },
@@ -273,7 +267,14 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     // Sent by people without an account: any Authorization header is ignored.
     app.post(
       AUTH.survey,
-      { config: limited, schema: { body: S.SurveyRequestBody, response: { 200: Type.Object({}) } } },
+      {
+        config: limited,
+        schema: {
+          body: S.SurveyRequestBody,
+          headers: Type.Object({ 'accept-language': Type.Optional(Type.String({ maxLength: 500 })) }),
+          response: { 200: Type.Object({}) },
+        },
+      },
       async (request) => {
         const b = request.body;
         await ctx.db
@@ -301,6 +302,11 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
             `Comments: ${b.comments}`,
           ].join('\n'),
         });
+        // The requester hears that the request has arrived, in the language of the app that sent it.
+        const confirmation = mailTexts(mailLanguage(request.headers['accept-language'])).surveyConfirmation(
+          b.firstName,
+        );
+        await ctx.mailer.send({ to: b.emailAddress, ...confirmation });
         return {};
       },
     );

@@ -1,7 +1,9 @@
 // The demo community: about forty members with varied survey results, relations, teams, terms and a privacy
 // statement. Seeded on the first start with SEED=demo, and again on demand (npm run seed -w service).
 import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { COLORS, type ColorProfile, type Consultancy, type ResultRecord } from '@orvo/protocol';
+import type { DocumentKind } from '../documents';
 import { memberSearchName, memberSortName, normalizeName } from '../names';
 import type { Db } from '../store/db';
 
@@ -124,10 +126,29 @@ function result(next: () => number, when: string, consultancy: Consultancy, lang
   };
 }
 
-const TERMS_1 = `<h2>Terms of use</h2><p>Version 1.0. The Orvo app shows your profile and lets you share it with members you choose.</p>`;
-const TERMS_2 = `<h2>Terms of use</h2><p>Version 2.0. The Orvo app shows your profile and lets you share it with members you choose.</p><ul><li>You decide who sees your profile.</li><li>You can delete your account at any time.</li></ul><p>Questions? Write to <b>office@orvo.example</b>.</p>`;
-const TERMS_2_NL = `<h2>Gebruiksvoorwaarden</h2><p>Versie 2.0. De Orvo-app toont je profiel en laat je het delen met leden die je kiest.</p><ul><li>Jij bepaalt wie je profiel ziet.</li><li>Je kunt je account op elk moment verwijderen.</li></ul>`;
-const PRIVACY = `<h2>Privacy statement</h2><p>We keep your name, e-mail address, survey results and the connections you make. We share your profile only with your connections and the teams you belong to, and never sell your data.</p>`;
+/** Days before the seeding that each version of the community's documents was published. */
+const PUBLISHED_DAYS_AGO: Record<DocumentKind, Record<string, number>> = {
+  terms: { '1.0': 400, '2.0': 30 },
+  privacy: { '1.0': 400 },
+};
+
+/** The terms and privacy statements of documents/<language>.json: kind, then version, to the text. */
+export function demoDocuments(): { kind: DocumentKind; version: string; language: string; text: string }[] {
+  const folder = new URL('./documents/', import.meta.url);
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .flatMap((name) => {
+      const language = name.slice(0, -'.json'.length);
+      const texts = JSON.parse(readFileSync(new URL(name, folder), 'utf8')) as Record<
+        DocumentKind,
+        Record<string, string>
+      >;
+      return (Object.keys(PUBLISHED_DAYS_AGO) as DocumentKind[]).flatMap((kind) =>
+        Object.entries(texts[kind] ?? {}).map(([version, text]) => ({ kind, version, language, text })),
+      );
+    });
+}
 
 export interface SeedOptions {
   /** Seed only when the store has no members yet. */
@@ -241,36 +262,14 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<strin
       const day = 86_400_000;
       await tx
         .insertInto('documents')
-        .values([
-          {
-            kind: 'terms',
-            version: '1.0',
-            language: 'en-GB',
-            text: TERMS_1,
-            published_at: new Date(now.getTime() - 400 * day),
-          },
-          {
-            kind: 'terms',
-            version: '2.0',
-            language: 'en-GB',
-            text: TERMS_2,
-            published_at: new Date(now.getTime() - 30 * day),
-          },
-          {
-            kind: 'terms',
-            version: '2.0',
-            language: 'nl-NL',
-            text: TERMS_2_NL,
-            published_at: new Date(now.getTime() - 30 * day),
-          },
-          {
-            kind: 'privacy',
-            version: '1.0',
-            language: 'en-GB',
-            text: PRIVACY,
-            published_at: new Date(now.getTime() - 400 * day),
-          },
-        ])
+        .values(
+          demoDocuments().map((document) => ({
+            ...document,
+            published_at: new Date(
+              now.getTime() - PUBLISHED_DAYS_AGO[document.kind][document.version]! * day,
+            ),
+          })),
+        )
         .execute();
     }
   });

@@ -23,9 +23,17 @@ const TRANSLATIONS = contentLanguages().filter((language) => language !== DEFAUL
 const DIFFERENT = TRANSLATIONS.filter((language) => language !== 'en-US');
 // Identifiers, not texts: a tip's key, label and colour, a line's annotation are the same in every language.
 const IDENTIFIERS = new Set(['type', 'color', 'annotation', 'key']);
-// Texts that may read the same as in en-GB: the list separator, a colour name several languages share and a
-// number word French spells the English way.
-const SAME_AS_DEFAULT = new Set([', ', 'orange', 'Orange', 'six']);
+// Texts that may read the same as in en-GB: the list separator, and per language the words it shares with
+// English (a colour name, a number word French spells the English way).
+const SAME_EVERYWHERE = [', '];
+const SAME_AS_DEFAULT: Record<string, string[]> = {
+  'de-DE': ['orange', 'Orange'],
+  'fr-FR': ['orange', 'Orange', 'six'],
+  'nl-NL': ['team', 'Team'],
+};
+/** British spellings that American English writes otherwise. */
+const BRITISH =
+  /\b(colour\w*|behaviour\w*|humour\w*|favourite\w*|centre\w*|e-mail\w*|judgement|labelled|organis\w*|recognis\w*|analys(e|ed|ing)\b|criticis(e|es|ed|ing)\b|energis\w*|per cent)/i;
 
 function files(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true })
@@ -163,10 +171,21 @@ describe('content languages', () => {
   });
 
   test.each(DIFFERENT)('%s translates every text', (language) => {
+    const allowed = new Set([...SAME_EVERYWHERE, ...(SAME_AS_DEFAULT[language] ?? [])]);
     const same = leavesOf(language)
-      .leaves.filter(({ base, own }) => base === own && own !== '' && !SAME_AS_DEFAULT.has(own))
+      .leaves.filter(({ base, own }) => base === own && own !== '' && !allowed.has(own))
       .map(({ path }) => path);
     expect(same).toEqual([]);
+  });
+
+  test.runIf(TRANSLATIONS.includes('en-US'))('en-US spells as Americans do', () => {
+    expect(['the colours of a team', 'Analysing it', 'an e-mail'].filter((t) => !BRITISH.test(t))).toEqual(
+      [],
+    );
+    const british = leavesOf('en-US')
+      .leaves.map(({ path, own }) => ({ path, word: BRITISH.exec(own.replace(PLACEHOLDER, ''))?.[0] }))
+      .filter(({ word }) => word !== undefined);
+    expect(british).toEqual([]);
   });
 
   test.each(TRANSLATIONS)(
