@@ -11,7 +11,7 @@ interface MailTexts {
   reset(code: string, minutes: number): MailText;
   /** Appended to the next code mail: wrong access codes entered since the last mail. */
   failureNotice(count: number): string;
-  surveyConfirmation(firstName: string): MailText;
+  surveyConfirmation(): MailText;
 }
 
 export const DEFAULT_MAIL_LANGUAGE = 'en-GB';
@@ -30,10 +30,10 @@ const MAILS: Record<string, MailTexts> = {
       `Since our last mail, ${count} wrong access ${count === 1 ? 'code was' : 'codes were'} entered for your ` +
       'account. If that was not you, somebody may be trying to sign in as you: the app is locked for longer after ' +
       'each series of wrong codes, and nobody can sign in without a code from this mailbox.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'Your request for the Orvo survey',
       text:
-        `Dear ${firstName},\n\nthank you for your interest in the Orvo survey. We have received your request and ` +
+        `Hello,\n\nthank you for your interest in the Orvo survey. We have received your request and ` +
         'will get in touch with you soon to arrange it.\n\nKind regards,\nthe Orvo team',
     }),
   },
@@ -50,10 +50,10 @@ const MAILS: Record<string, MailTexts> = {
       `Since our last email, ${count} incorrect access ${count === 1 ? 'code was' : 'codes were'} entered for ` +
       'your account. If that wasn’t you, someone may be trying to sign in as you: the app stays locked longer ' +
       'after each series of incorrect codes, and no one can sign in without a code from this mailbox.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'Your request for the Orvo survey',
       text:
-        `Dear ${firstName},\n\nThank you for your interest in the Orvo survey. We have received your request and ` +
+        `Hello,\n\nThank you for your interest in the Orvo survey. We have received your request and ` +
         'will contact you soon to schedule it.\n\nBest regards,\nThe Orvo team',
     }),
   },
@@ -73,10 +73,10 @@ const MAILS: Record<string, MailTexts> = {
       'für dein Konto eingegeben. Warst du das nicht, versucht vielleicht jemand, sich als du anzumelden: Nach jeder ' +
       'Reihe falscher Codes bleibt die App länger gesperrt, und ohne einen Code aus diesem Postfach kann sich ' +
       'niemand anmelden.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'Deine Anfrage zur Orvo-Befragung',
       text:
-        `Hallo ${firstName},\n\nvielen Dank für dein Interesse an der Orvo-Befragung. Wir haben deine Anfrage ` +
+        `Hallo,\n\nvielen Dank für dein Interesse an der Orvo-Befragung. Wir haben deine Anfrage ` +
         'erhalten und melden uns bald bei dir, um alles Weitere zu vereinbaren.\n\nViele Grüße\ndein Orvo-Team',
     }),
   },
@@ -96,10 +96,10 @@ const MAILS: Record<string, MailTexts> = {
       'en tu cuenta. Si no has sido tú, puede que alguien esté intentando iniciar sesión en tu nombre: tras cada ' +
       'serie de códigos incorrectos la app se bloquea durante más tiempo, y nadie puede entrar sin un código de ' +
       'este buzón.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'Tu solicitud del cuestionario Orvo',
       text:
-        `Hola, ${firstName}:\n\nGracias por tu interés en el cuestionario Orvo. Hemos recibido tu solicitud y nos ` +
+        `Hola:\n\nGracias por tu interés en el cuestionario Orvo. Hemos recibido tu solicitud y nos ` +
         'pondremos en contacto contigo pronto para organizarlo.\n\nUn saludo,\nel equipo de Orvo',
     }),
   },
@@ -119,10 +119,10 @@ const MAILS: Record<string, MailTexts> = {
       'pour votre compte. Si ce n’était pas vous, quelqu’un essaie peut-être de se connecter à votre place : ' +
       'l’application reste bloquée plus longtemps après chaque série de codes erronés, et personne ne peut se ' +
       'connecter sans un code reçu dans cette boîte mail.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'Votre demande de questionnaire Orvo',
       text:
-        `Bonjour ${firstName},\n\nmerci de l’intérêt que vous portez au questionnaire Orvo. Nous avons bien reçu ` +
+        `Bonjour,\n\nmerci de l’intérêt que vous portez au questionnaire Orvo. Nous avons bien reçu ` +
         'votre demande et vous contacterons prochainement pour l’organiser.\n\nBien cordialement,\nL’équipe Orvo',
     }),
   },
@@ -140,10 +140,10 @@ const MAILS: Record<string, MailTexts> = {
       'per il tuo account. Se non sei stato tu, qualcuno potrebbe cercare di accedere al tuo posto: dopo ogni ' +
       'serie di codici errati l’app resta bloccata più a lungo, e nessuno può accedere senza un codice ricevuto ' +
       'in questa casella di posta.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'La tua richiesta del questionario Orvo',
       text:
-        `Ciao ${firstName},\n\ngrazie per l’interesse per il questionario Orvo. Abbiamo ricevuto la tua richiesta ` +
+        `Ciao,\n\ngrazie per l’interesse per il questionario Orvo. Abbiamo ricevuto la tua richiesta ` +
         'e ti contatteremo presto per organizzarlo.\n\nCordiali saluti,\nil team Orvo',
     }),
   },
@@ -163,10 +163,10 @@ const MAILS: Record<string, MailTexts> = {
       'voor je account ingevoerd. Was jij dat niet, dan probeert iemand misschien als jou in te loggen: na elke ' +
       'reeks verkeerde codes blijft de app langer geblokkeerd, en zonder een code uit deze mailbox kan niemand ' +
       'inloggen.',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: 'Je aanvraag voor de Orvo-vragenlijst',
       text:
-        `Beste ${firstName},\n\nbedankt voor je interesse in de Orvo-vragenlijst. We hebben je aanvraag ontvangen ` +
+        `Hallo,\n\nbedankt voor je interesse in de Orvo-vragenlijst. We hebben je aanvraag ontvangen ` +
         'en nemen binnenkort contact met je op om een afspraak te maken.\n\nMet vriendelijke groet,\nhet Orvo-team',
     }),
   },
@@ -182,10 +182,10 @@ const MAILS: Record<string, MailTexts> = {
     failureNotice: (count) =>
       `自我们上一封邮件以来，你的账户被输入了 ${count} 次错误的验证码。如果不是你本人操作，可能有人正试图冒用你的身份登录：` +
       '每一轮错误输入后，应用的锁定时间都会延长，而且没有此邮箱收到的验证码，任何人都无法登录。',
-    surveyConfirmation: (firstName) => ({
+    surveyConfirmation: () => ({
       subject: '你的 Orvo 问卷申请',
       text:
-        `${firstName}，你好！\n\n感谢你对 Orvo 问卷的关注。我们已收到你的申请，将尽快与你联系并安排问卷。\n\n` +
+        `你好！\n\n感谢你对 Orvo 问卷的关注。我们已收到你的申请，将尽快与你联系并安排问卷。\n\n` +
         '此致\nOrvo 团队',
     }),
   },

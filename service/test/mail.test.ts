@@ -116,8 +116,14 @@ describe('mails in the member’s language', () => {
     expect((await request('chiara@example.org', 'it-IT, en-GB;q=0.9')).status).toBe(200);
     const confirmation = await lastMail('chiara@example.org');
     expect(confirmation.subject).toBe('La tua richiesta del questionario Orvo');
-    expect(confirmation.text).toMatch(/^Ciao Chiara,/);
+    // Nothing the request wrote reaches the requester's mailbox: the form cannot carry text to a stranger.
+    expect(confirmation.text).toMatch(/^Ciao,/);
+    expect(confirmation.text).not.toContain('Chiara');
     expect((await lastMail(s.config.officeEmail)).subject).toBe('Survey request from Chiara Bassi');
+    // A second request within a day reaches the office, not the requester again.
+    expect((await request('chiara@example.org', 'it-IT')).status).toBe(200);
+    expect(await mails('chiara@example.org')).toHaveLength(1);
+    expect((await mails(s.config.officeEmail)).length).toBeGreaterThanOrEqual(2);
 
     await request('chiara.bassi@example.org');
     expect((await lastMail('chiara.bassi@example.org')).subject).toBe('Your request for the Orvo survey');
@@ -136,12 +142,12 @@ describe('mail texts', () => {
       expect(mail.subject).not.toBe('');
     }
     expect(texts.failureNotice(3)).toContain('3');
-    expect(texts.surveyConfirmation('Chiara').text).toContain('Chiara');
+    expect(texts.surveyConfirmation().subject).not.toBe('');
     if (!language.startsWith('en-')) {
       const english = mailTexts('en-GB');
       expect(texts.registration('40817', 15)).not.toEqual(english.registration('40817', 15));
       expect(texts.failureNotice(3)).not.toBe(english.failureNotice(3));
-      expect(texts.surveyConfirmation('Chiara')).not.toEqual(english.surveyConfirmation('Chiara'));
+      expect(texts.surveyConfirmation()).not.toEqual(english.surveyConfirmation());
     }
   });
 });

@@ -277,6 +277,14 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const b = request.body;
+        // Anybody may name any address here: an address hears from us at most once a day, and the mail carries
+        // nothing the request wrote, so that the form cannot be used to send mail to strangers.
+        const confirmedLately = await ctx.db
+          .selectFrom('survey_requests')
+          .select('email')
+          .where('email', '=', b.emailAddress)
+          .where('created_at', '>', new Date(ctx.now().getTime() - 24 * 3_600_000))
+          .executeTakeFirst();
         await ctx.db
           .insertInto('survey_requests')
           .values({
@@ -303,10 +311,12 @@ export function signInRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           ].join('\n'),
         });
         // The requester hears that the request has arrived, in the language of the app that sent it.
-        const confirmation = mailTexts(mailLanguage(request.headers['accept-language'])).surveyConfirmation(
-          b.firstName,
-        );
-        await ctx.mailer.send({ to: b.emailAddress, ...confirmation });
+        if (!confirmedLately) {
+          const confirmation = mailTexts(
+            mailLanguage(request.headers['accept-language']),
+          ).surveyConfirmation();
+          await ctx.mailer.send({ to: b.emailAddress, ...confirmation });
+        }
         return {};
       },
     );
