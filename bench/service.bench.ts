@@ -99,17 +99,22 @@ interface Figure {
   perSecond: number;
   p99: number;
   failed: number;
+  /** CPU time the load generator itself spent on a request, in milliseconds. */
+  generatorMs: number;
 }
 
 /** Drives the requests from `clients` connections for SECONDS, after a second of warm-up. */
 async function load(url: string, clients: number, requests: Request[]): Promise<Figure> {
   const options = { url, connections: clients, requests, excludeErrorStats: false };
   await autocannon({ ...options, duration: 1 });
+  const before = process.cpuUsage();
   const result = await autocannon({ ...options, duration: SECONDS });
+  const spent = process.cpuUsage(before);
   return {
     perSecond: result.requests.average,
     p99: result.latency.p99,
     failed: result.non2xx + result.errors + result.timeouts,
+    generatorMs: (spent.user + spent.system) / 1000 / Math.max(1, result.requests.total),
   };
 }
 
@@ -121,7 +126,8 @@ function report(label: string, figure: Figure, budget?: Budget): boolean {
   const verdict = figure.failed > 0 ? 'FAILED REQUESTS' : !budget ? '' : ok ? 'OK' : 'MISSED';
   console.log(
     `${label.padEnd(28)} ${figure.perSecond.toFixed(0).padStart(6)} req/s  p99 ${figure.p99.toFixed(1).padStart(6)} ms` +
-      `  (${goal})  ${figure.failed} failed  ${verdict}`,
+      `  (${goal})  ${figure.failed} failed  ${verdict}`.trimEnd() +
+      `  [autocannon ${figure.generatorMs.toFixed(2)} ms CPU a request]`,
   );
   return ok;
 }
@@ -259,12 +265,21 @@ if (!databaseUrl) {
     verdicts.push(report('half and half', figure, mixed));
   });
 } else {
+  // Beside each figure, for scale, the same clients asking the app version: the service's HTTP work alone,
+  // with no session and no store.
+  const appVersion: Request[] = [{ method: 'GET', path: '/community/auth/appVersion' }];
   for (const processes of PROCESS_COUNTS) {
-    const figure = await withService(processes, async (url) =>
-      load(url, POSTGRES_GOAL.clients, sessionRequests(await signIn(url, 32), ['search', 'connections'])),
-    );
-    const label = `half and half, ${processes} process${processes > 1 ? 'es' : ''}`;
-    verdicts.push(report(label, figure, processes === 4 ? POSTGRES_GOAL : undefined));
+    const [figure, floor] = await withService(processes, async (url) => [
+      await load(
+        url,
+        POSTGRES_GOAL.clients,
+        sessionRequests(await signIn(url, 32), ['search', 'connections']),
+      ),
+      await load(url, POSTGRES_GOAL.clients, appVersion),
+    ]);
+    const label = `${processes} process${processes > 1 ? 'es' : ''}`;
+    verdicts.push(report(`half and half, ${label}`, figure!, processes === 4 ? POSTGRES_GOAL : undefined));
+    report(`app version, ${label}`, floor!);
   }
 }
 if (folder) {

@@ -268,6 +268,45 @@ describe('sessions', () => {
     }
   });
 
+  it('follow every change of the store at once, however busy', async () => {
+    const changes: [string, (m: { id: string }) => Promise<unknown>, number, unknown[] | undefined][] = [
+      // change, status of the next list, the list
+      ['none', async () => undefined, 200, undefined],
+      [
+        'the member stops sharing the profile',
+        (m) => s.db.updateTable('members').set({ visible: false }).where('id', '=', m.id).execute(),
+        200,
+        [],
+      ],
+      [
+        'the account is disabled',
+        (m) => s.db.updateTable('members').set({ disabled: true }).where('id', '=', m.id).execute(),
+        401,
+        undefined,
+      ],
+      [
+        'the session is gone',
+        (m) => s.db.deleteFrom('sessions').where('member_id', '=', m.id).execute(),
+        401,
+        undefined,
+      ],
+    ];
+    for (const [change, make, status, list] of changes) {
+      const [m, friend] = [await s.signIn({ firstName: 'Busy' }), await s.signIn({ firstName: 'Friend' })];
+      await s.connect(m, friend);
+      const path = `/api/v2/connections/${m.id}`;
+      for (let i = 0; i < 3; i++) {
+        expect((await s.request('GET', path, { token: m.token })).body, change).toHaveLength(1);
+      }
+      await make(m);
+      const answer = await s.request('GET', path, { token: m.token });
+      expect(answer.status, change).toBe(status);
+      if (list) {
+        expect(answer.body, change).toEqual(list);
+      }
+    }
+  });
+
   it('refuse a missing, malformed or unknown credential', async () => {
     const m = await s.signIn({ firstName: 'Plain' });
     const path = `/api/v2/connections/${m.id}`;

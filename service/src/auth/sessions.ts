@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { fail } from '../errors';
 import { MEMBER_COLUMNS, type MemberView } from '../members';
+import { storeChanges, type Db } from '../store/db';
 import { newToken, sha256 } from './secrets';
 
 /** How often the last-seen time is written at most; idle time is measured with this resolution. */
@@ -42,16 +43,7 @@ export async function authenticate(ctx: Context, request: FastifyRequest): Promi
     throw fail(401, 'A session is required.');
   }
   const hash = sha256(token);
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .innerJoin('members', 'members.id', 'sessions.member_id')
-    .select([
-      ...MEMBER_COLUMNS,
-      'sessions.created_at as session_created',
-      'sessions.last_seen_at as session_seen',
-    ])
-    .where('sessions.id_hash', '=', hash)
-    .executeTakeFirst();
+  const row = await sessionRow(ctx.db, hash);
   const now = ctx.now().getTime();
   if (
     !row ||
@@ -73,4 +65,45 @@ export async function authenticate(ctx: Context, request: FastifyRequest): Promi
   }
   const { session_created: _c, session_seen: _s, ...member } = row;
   return member;
+}
+
+/** Sessions read since the store last changed, where only this process writes to it. */
+const sessionsSeen = new WeakMap<Db, { changes: number; rows: Map<string, SessionRow | undefined> }>();
+const SESSIONS_SEEN = 10_000;
+
+type SessionRow = Awaited<ReturnType<typeof readSession>>;
+
+const readSession = (db: Db, hash: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('members', 'members.id', 'sessions.member_id')
+    .select([
+      ...MEMBER_COLUMNS,
+      'sessions.created_at as session_created',
+      'sessions.last_seen_at as session_seen',
+    ])
+    .where('sessions.id_hash', '=', hash)
+    .executeTakeFirst();
+
+/** The session and its member: read again only after a statement that may have changed the store. */
+async function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
+  const changes = storeChanges(db);
+  if (!changes) {
+    return readSession(db, hash);
+  }
+  const before = changes();
+  let seen = sessionsSeen.get(db);
+  if (!seen || seen.changes !== before) {
+    seen = { changes: before, rows: new Map() };
+    sessionsSeen.set(db, seen);
+  }
+  if (seen.rows.has(hash)) {
+    return seen.rows.get(hash);
+  }
+  const row = await readSession(db, hash);
+  // Kept only if nothing was sent meanwhile that could have changed it.
+  if (changes() === before && seen.rows.size < SESSIONS_SEEN) {
+    seen.rows.set(hash, row);
+  }
+  return row;
 }

@@ -2,7 +2,7 @@
 import { API } from '@orvo/protocol';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Context } from '../context';
 import { fail } from '../errors';
 import {
@@ -14,13 +14,64 @@ import {
   relationOf,
   type MemberView,
 } from '../members';
-import { likeEscape, normalizeName } from '../names';
+import { normalizeName, prefixEnd } from '../names';
 import * as S from '../schemas';
+import type { Database } from '../store/schema';
 import { subjectIfAny } from '../subjects';
 
 // Parenthesised whole: a further where() is joined with AND, which would otherwise bind to the second pair only.
 const pair = (a: string, b: string) =>
   sql<boolean>`((inviter_id = ${a} and invitee_id = ${b}) or (inviter_id = ${b} and invitee_id = ${a}))`;
+
+/** Rows of a list: the other member, the relation if any, and the survey results for connections only. */
+type ListRow = Omit<MemberView, 'results'> & {
+  inviter_id: string | null;
+  accepted: boolean | null;
+  shared_results: MemberView['results'] | null;
+};
+/** The values of a list row in the order the store hands them over. */
+const LIST_VALUES = [
+  'id',
+  'email',
+  'first_name',
+  'last_name',
+  'gender',
+  'language',
+  'company',
+  'title',
+  'variant_id',
+  'search_name',
+  'sort_name',
+  'visible',
+  'disabled',
+  'active_profile_index',
+  'pin_update_required',
+  'accepted_toc_version',
+  'inviter_id',
+  'accepted',
+  'shared_results',
+] as const satisfies readonly (keyof ListRow)[];
+type ListValues = [
+  ListRow['id'],
+  ListRow['email'],
+  ListRow['first_name'],
+  ListRow['last_name'],
+  ListRow['gender'],
+  ListRow['language'],
+  ListRow['company'],
+  ListRow['title'],
+  ListRow['variant_id'],
+  ListRow['search_name'],
+  ListRow['sort_name'],
+  ListRow['visible'],
+  ListRow['disabled'],
+  ListRow['active_profile_index'],
+  ListRow['pin_update_required'],
+  ListRow['accepted_toc_version'],
+  ListRow['inviter_id'],
+  ListRow['accepted'],
+  ListRow['shared_results'],
+];
 
 export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
@@ -40,24 +91,69 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         ])
         .where((eb) => eb.or([eb('inviter_id', '=', viewer), eb('invitee_id', '=', viewer)]))
         .as('r');
-    /** Rows of a list: the other member, the relation if any, and the survey results for connections only. */
-    const listed = (
-      rows: (Omit<MemberView, 'results'> & {
-        inviter_id: string | null;
-        accepted: boolean | null;
-        shared_results: MemberView['results'] | null;
-      })[],
-      viewer: string,
-    ) =>
-      rows.map(({ inviter_id, accepted, shared_results, ...row }) =>
-        otherRecord(
-          { ...row, results: shared_results ?? [] },
+    /**
+     * A list's rows as one JSON array built by the store, in the members' sort order, each row an array of its
+     * values: one value to hand over instead of some twenty a row, and no names repeated in every row.
+     */
+    const listed = async (rows: SelectQueryBuilder<Database, never, ListRow>, viewer: string) => {
+      const values = sql.join(LIST_VALUES.map((name) => sql.ref(`l.${name}`)));
+      const { list } = await ctx.db
+        .selectFrom(rows.as('l'))
+        .select(
+          sql<string>`coalesce(json_agg(json_build_array(${values}) order by l.sort_name, l.id collate "C"), '[]')::text`.as(
+            'list',
+          ),
+        )
+        .executeTakeFirstOrThrow();
+      return (JSON.parse(list) as ListValues[]).map((row) => {
+        const [
+          id,
+          email,
+          first_name,
+          last_name,
+          gender,
+          language,
+          company,
+          title,
+          variant_id,
+          search_name,
+          sort_name,
+          visible,
+          disabled,
+          active_profile_index,
+          pin_update_required,
+          accepted_toc_version,
+          inviter_id,
+          accepted,
+          shared_results,
+        ] = row;
+        return otherRecord(
+          {
+            id,
+            email,
+            first_name,
+            last_name,
+            gender,
+            language,
+            company,
+            title,
+            variant_id,
+            search_name,
+            sort_name,
+            visible,
+            disabled,
+            active_profile_index,
+            results: shared_results ?? [],
+            pin_update_required,
+            accepted_toc_version,
+          },
           // Both relation columns are null where the left join found no relation, and only there.
           inviter_id === null
             ? NO_RELATION
             : relationFrom(viewer, { inviter_id, accepted: accepted === true }),
-        ),
-      );
+        );
+      });
+    };
     const sharedResults = sql<MemberView['results'] | null>`case when r.accepted then members.results end`.as(
       'shared_results',
     );
@@ -94,14 +190,19 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         return [];
       }
       // The first matches in name-key order bound the work however common the prefix; they are then shown
-      // in the members' sort order.
+      // in the members' sort order. The keys starting with the term are a range of the key index, so that one
+      // plan serves every term.
+      const end = prefixEnd(term);
       const matches = ctx.db
         .selectFrom('member_name_keys')
         .select('member_id')
-        .where('key', 'like', sql<string>`${likeEscape(term)} || '%'`)
+        .where('key', '>=', term)
+        .$if(end !== undefined, (q) => q.where('key', '<', end!))
         .orderBy('key')
+        // Members of the same name in the order of the key index, whatever plan the store picks.
+        .orderBy('member_id')
         .limit(ctx.config.searchLimit * 2);
-      const found = await ctx.db
+      const found = ctx.db
         .selectFrom('members')
         .leftJoin(relationsOf(viewer.id), 'r.other_id', 'members.id')
         .select([...MEMBER_LIST_COLUMNS, 'r.inviter_id', 'r.accepted', sharedResults])
@@ -111,8 +212,7 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         .where('members.id', '!=', viewer.id)
         .orderBy('members.sort_name')
         .orderBy(sql`members.id collate "C"`)
-        .limit(ctx.config.searchLimit)
-        .execute();
+        .limit(ctx.config.searchLimit);
       return listed(found, viewer.id);
     });
 
@@ -122,15 +222,14 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       if (!viewer.visible) {
         return [];
       }
-      const found = await ctx.db
+      const found = ctx.db
         .selectFrom(relationsOf(viewer.id))
         .innerJoin('members', 'members.id', 'r.other_id')
         .select([...MEMBER_LIST_COLUMNS, 'r.inviter_id', 'r.accepted', sharedResults])
         .where('members.visible', '=', true)
         .where('members.disabled', '=', false)
         .orderBy('members.sort_name')
-        .orderBy(sql`members.id collate "C"`)
-        .execute();
+        .orderBy(sql`members.id collate "C"`);
       return listed(found, viewer.id);
     });
 

@@ -1,10 +1,10 @@
 // Opens the store: PGlite (a data folder, or in memory) by default, PostgreSQL when a connection URI is given.
 import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient, sql } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations';
-import { pgliteDialect } from './pglite';
+import { pgliteDialect, type StoreChanges } from './pglite';
 import { startPgliteThread, type PgliteThread } from './pgliteThread';
 import type { Database } from './schema';
 
@@ -17,6 +17,18 @@ export interface StoreOptions {
 }
 
 export type Db = Kysely<Database>;
+
+const changeCounts = new WeakMap<Db, StoreChanges>();
+
+/**
+ * Where this process is the only one that writes to the store (PGlite), a reading of how many statements that
+ * may have changed it were sent so far: what was read while it stayed the same still holds. Undefined on
+ * PostgreSQL, where other processes write too.
+ */
+export function storeChanges(db: Db): (() => number) | undefined {
+  const changes = changeCounts.get(db);
+  return changes && (() => changes.count);
+}
 
 export async function openStore(options: StoreOptions): Promise<Db> {
   let db: Db;
@@ -39,7 +51,7 @@ export async function openStore(options: StoreOptions): Promise<Db> {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparing(pool) }) });
   } else {
     let dataDir: string | undefined;
     let unlock = () => {};
@@ -55,7 +67,9 @@ export async function openStore(options: StoreOptions): Promise<Db> {
       unlock();
       throw error;
     }
-    db = new Kysely<Database>({ dialect: pgliteDialect(lite) });
+    const changes = { count: 0 };
+    db = new Kysely<Database>({ dialect: pgliteDialect(lite, changes) });
+    changeCounts.set(db, changes);
     const destroy = db.destroy.bind(db);
     db.destroy = async () => {
       await destroy();
@@ -65,10 +79,59 @@ export async function openStore(options: StoreOptions): Promise<Db> {
   }
   await migrate(db as Kysely<unknown>, options.databaseUrl ? options.schema : undefined);
   if (!options.databaseUrl) {
-    // PGlite has no autovacuum: without statistics the planner misjudges the name search.
-    await sql`analyze`.execute(db);
+    // PGlite has no autovacuum: without statistics the planner misjudges the name search, and without the
+    // visibility map the name search reads every key's row besides its index entry.
+    await sql`vacuum analyze`.execute(db);
   }
   return db;
+}
+
+/** Statements kept prepared on each connection at most, and the longest one kept (bulk inserts are not). */
+const PREPARED_STATEMENTS = 256;
+const PREPARED_LENGTH = 8192;
+
+/**
+ * The pool with every statement of the service run as a named prepared statement: each connection parses and
+ * plans it once, and then only binds and runs it, with no new plan where PostgreSQL keeps a generic one.
+ */
+function preparing(pool: pg.Pool): PostgresPool {
+  /** Statement text → name; null for a text no longer prepared. */
+  const names = new Map<string, string | null>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined && names.size < PREPARED_STATEMENTS && text.length <= PREPARED_LENGTH) {
+      name = `orvo_${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name ?? undefined;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      const prepared = {
+        async query(text: string, values: unknown[]) {
+          const name = nameOf(text);
+          if (name === undefined) {
+            return client.query(text, values);
+          }
+          try {
+            return await client.query({ name, text, values });
+          } catch (error) {
+            // A table changed under the statement ("cached plan must not change result type"): run as it is.
+            if ((error as { code?: string }).code !== '0A000') {
+              throw error;
+            }
+            names.set(text, null);
+            return client.query(text, values);
+          }
+        },
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+      // Kysely reads rows, row counts and the command from the answers, as pg's own client gives them.
+      return prepared as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
 }
 
 function running(pid: number): boolean {
