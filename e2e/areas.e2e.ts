@@ -2,7 +2,15 @@
 // menu opens its area, a member who is quicker than an area waits behind the busy indicator, and an
 // area whose chunk fails to load is a network failure that OK tries again.
 import { expect, test } from './fixtures';
-import { bundleText, DEMO, noViolations, register, settled, signedIn } from './signin-helpers';
+import {
+  bundleText,
+  DEMO,
+  menuAfterTerms,
+  noViolations,
+  register,
+  settled,
+  signedIn,
+} from './signin-helpers';
 
 const text = bundleText('en-GB');
 
@@ -55,14 +63,7 @@ test('a member signed in before the areas are in waits behind the busy indicator
 
   release();
   await expect(page.locator('#busy-indicator')).toBeHidden();
-  const accept = page.locator('.licence-accept');
-  const menu = page.locator('#menuWidget');
-  await expect.poll(async () => (await accept.isVisible()) || (await menu.isVisible())).toBe(true);
-  if (await accept.isVisible()) {
-    await accept.tap();
-  }
-  await expect(menu).toBeVisible();
-  await settled(page);
+  await menuAfterTerms(page);
 });
 
 test("an area's chunk that fails to load shows the network message, and OK loads it", async ({ page }) => {

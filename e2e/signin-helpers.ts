@@ -100,6 +100,11 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** A demo member who has accepted the terms before: straight to the menu. */
 export async function signedIn(page: Page, service: RunningService, email: string): Promise<void> {
   await register(page, service, email);
+  await menuAfterTerms(page);
+}
+
+/** After a registration: through the newer terms, if the member meets them, to the menu at rest. */
+export async function menuAfterTerms(page: Page): Promise<void> {
   // Terms newer than the ones the member accepted come first.
   const accept = page.locator('.licence-accept');
   const menu = page.locator('#menuWidget');

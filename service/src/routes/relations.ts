@@ -105,48 +105,11 @@ export function relationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           ),
         )
         .executeTakeFirstOrThrow();
-      return (JSON.parse(list) as ListValues[]).map((row) => {
-        const [
-          id,
-          email,
-          first_name,
-          last_name,
-          gender,
-          language,
-          company,
-          title,
-          variant_id,
-          search_name,
-          sort_name,
-          visible,
-          disabled,
-          active_profile_index,
-          pin_update_required,
-          accepted_toc_version,
-          inviter_id,
-          accepted,
-          shared_results,
-        ] = row;
+      return (JSON.parse(list) as ListValues[]).map((values) => {
+        const row = Object.fromEntries(LIST_VALUES.map((name, k) => [name, values[k]])) as ListRow;
+        const { inviter_id, accepted, shared_results, ...member } = row;
         return otherRecord(
-          {
-            id,
-            email,
-            first_name,
-            last_name,
-            gender,
-            language,
-            company,
-            title,
-            variant_id,
-            search_name,
-            sort_name,
-            visible,
-            disabled,
-            active_profile_index,
-            results: shared_results ?? [],
-            pin_update_required,
-            accepted_toc_version,
-          },
+          { ...member, results: shared_results ?? [] },
           // Both relation columns are null where the left join found no relation, and only there.
           inviter_id === null
             ? NO_RELATION
