@@ -140,8 +140,8 @@ export default defineConfig({
     // polyfill would cost the first screen a request of its own.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // The graph gallery is built along for development; no screen links to it.
-      input: { main: 'index.html', gallery: 'gallery.html' },
+      // The graph gallery is for development only: built along when GALLERY=true, never into a shipped app.
+      input: { main: 'index.html', ...(process.env.GALLERY === 'true' ? { gallery: 'gallery.html' } : {}) },
       output: {
         codeSplitting: {
           groups: [

@@ -2,7 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from './fixtures';
+import { withBuild } from './appBuild';
+import { expect, test as appTest } from './fixtures';
+
+// The gallery is built only on request, so that it never ships.
+const test = withBuild({ GALLERY: 'true' });
 
 const screenshots = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -101,4 +105,10 @@ test('the graph gallery shows every graph at phone size, each with its text alte
     await section.screenshot({ path: file });
     await testInfo.attach(`gallery ${key}`, { path: file, contentType: 'image/png' });
   }
+});
+
+appTest('the app as built for shipping leaves the gallery out', async ({ page }) => {
+  expect((await page.request.get('/gallery.html')).status()).toBe(404);
+  await page.goto('/');
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
 });

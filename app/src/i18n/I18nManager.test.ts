@@ -55,6 +55,7 @@ describe('language resolution', () => {
     }
     expect(i18n.getLanguage()).toBe(expected);
     expect(i18n.languageInForce).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
     // A preference the bundle lacks stays stored, and lookups keep working.
     expect(storage.get('preferredLanguage')).toBe(preferred);
     expect(i18n.getLoginText()).toBe(bundle[expected]!.translation.LOGIN_TEXT);

@@ -1,5 +1,5 @@
 import type { DeviceFlags } from '../platform/Platform';
-import { ANIMATIONS, type AnimationName } from './transitions';
+import { motionOf, type AnimationName } from './transitions';
 import type { Widget } from './Widget';
 
 /** A performance mark set when the first screen is shown. */
@@ -219,7 +219,7 @@ export class ScreenStack {
     const running = this.animations.get(elem) ?? new Map<AnimationName, Animation>();
     this.animations.set(elem, running);
     running.get(name)?.cancel();
-    const { keyframes, duration, easing } = ANIMATIONS[name];
+    const { keyframes, duration, easing } = motionOf(name);
     const animation = elem.animate(keyframes, { id: name, duration, easing, fill: 'forwards' });
     // Cancelling rejects `finished`; browsers count that rejection as handled, happy-dom does not.
     animation.finished.catch(() => undefined);

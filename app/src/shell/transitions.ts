@@ -60,3 +60,37 @@ export const ANIMATIONS: Record<AnimationName, Motion> = {
     easing: 'ease-in-out',
   },
 };
+
+/** How long a transition lasts when the system asks for less motion: a short fade instead of the movement. */
+export const REDUCED_MOTION_DURATION = 150;
+
+const REDUCED: Record<'in' | 'out' | 'pulse', Keyframe[]> = {
+  in: [{ opacity: 0 }, { opacity: 1 }],
+  out: [{ opacity: 1 }, { opacity: 0 }],
+  pulse: [{ opacity: 1 }, { opacity: 0.7, offset: 0.4 }, { opacity: 1 }],
+};
+const REDUCED_KIND: Record<AnimationName, keyof typeof REDUCED> = {
+  slideInRight: 'in',
+  slideInUp: 'in',
+  fadeIn: 'in',
+  slideOutRight: 'out',
+  slideOutDown: 'out',
+  fadeOut: 'out',
+  pulse: 'pulse',
+};
+
+/** Whether the system's setting asks for reduced motion. */
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * The motion of an animation; with reduced motion a short fade that starts and ends as the movement would, so
+ * that input blocking and the order of events stay the same.
+ */
+export function motionOf(name: AnimationName, reduced = prefersReducedMotion()): Motion {
+  if (!reduced) {
+    return ANIMATIONS[name];
+  }
+  return { keyframes: REDUCED[REDUCED_KIND[name]], duration: REDUCED_MOTION_DURATION, easing: 'linear' };
+}

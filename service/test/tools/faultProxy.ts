@@ -18,7 +18,9 @@ export type Fault =
   /** The service's answer with its body cut short, so that it is no longer JSON. */
   | { kind: 'brokenJson' }
   /** The service's status with this JSON body instead of its own. */
-  | { kind: 'replaceBody'; body: unknown };
+  | { kind: 'replaceBody'; body: unknown }
+  /** The service's status with no body at all. */
+  | { kind: 'emptyBody' };
 
 export interface FaultRule {
   /** The lane the rule belongs to; set by the proxy from the control request. */
@@ -29,6 +31,26 @@ export interface FaultRule {
   path: string;
   /** How many matching requests it serves before it is used up; 1 when absent. */
   times?: number;
+  fault: Fault;
+}
+
+/**
+ * Faults at random: each request whose path matches gets, with the given chance, one of the faults, picked
+ * by a generator from the seed, so that a run can be repeated.
+ */
+export interface ChaosSettings {
+  seed: number;
+  /** The share of matching requests that get a fault, 0 to 1. */
+  rate: number;
+  /** A regular expression that the request's path must match. */
+  path: string;
+  faults: Fault[];
+}
+
+/** A fault the random mode chose, in the order the requests came. */
+export interface ChaosEvent {
+  method: string;
+  url: string;
   fault: Fault;
 }
 
@@ -63,6 +85,8 @@ export async function startFaultProxy(
   const rules: (FaultRule & { left: number })[] = [];
   const recorded: RecordedRequest[] = [];
   const held: { lane: string; name: string; release: () => void }[] = [];
+  let chaos: { settings: ChaosSettings; next: () => number; path: RegExp } | undefined;
+  const chaosEvents: ChaosEvent[] = [];
 
   const server = http.createServer((request, response) => {
     void readBody(request).then((body) => {
@@ -85,7 +109,7 @@ export async function startFaultProxy(
       if (recorded.length > MAX_RECORDED) {
         recorded.shift();
       }
-      const fault = takeFault(request, lane);
+      const fault = takeFault(request, lane) ?? chaosFault(request);
       if (fault?.kind === 'drop') {
         request.socket.destroy();
         return;
@@ -144,6 +168,22 @@ export async function startFaultProxy(
     return going.length;
   }
 
+  function chaosFault(request: IncomingMessage): Fault | undefined {
+    if (!chaos || !chaos.path.test(request.url ?? '')) {
+      return undefined;
+    }
+    const { settings, next } = chaos;
+    if (next() >= settings.rate || settings.faults.length === 0) {
+      return undefined;
+    }
+    const fault = settings.faults[Math.floor(next() * settings.faults.length)]!;
+    chaosEvents.push({ method: request.method ?? 'GET', url: request.url ?? '/', fault });
+    if (chaosEvents.length > MAX_RECORDED) {
+      chaosEvents.shift();
+    }
+    return fault;
+  }
+
   /** Drops the entries of one lane from a list, in place. */
   function dropLane<T extends { lane?: string }>(list: T[], lane: string): void {
     for (let index = list.length - 1; index >= 0; index--) {
@@ -184,6 +224,16 @@ export async function startFaultProxy(
     } else if (resource === 'requests' && request.method === 'DELETE') {
       dropLane(recorded, lane);
       answerJson(response, 200, {});
+    } else if (resource === 'chaos' && request.method === 'POST') {
+      const settings = JSON.parse(body.toString('utf8')) as ChaosSettings;
+      chaos = { settings, next: seededRandom(settings.seed), path: new RegExp(settings.path) };
+      answerJson(response, 200, {});
+    } else if (resource === 'chaos' && request.method === 'DELETE') {
+      chaos = undefined;
+      answerJson(response, 200, {});
+    } else if (resource === 'chaos' && request.method === 'GET') {
+      // The faults chosen since the last look.
+      answerJson(response, 200, chaosEvents.splice(0));
     } else if (handlers[resource] && request.method === 'POST') {
       handlers[resource](body.length > 0 ? JSON.parse(body.toString('utf8')) : undefined).then(
         (answer) => answerJson(response, 200, answer ?? {}),
@@ -205,12 +255,14 @@ export async function startFaultProxy(
     const outgoing = http.request(
       { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers },
       (answer) => {
-        if (fault?.kind === 'brokenJson' || fault?.kind === 'replaceBody') {
+        if (fault?.kind === 'brokenJson' || fault?.kind === 'replaceBody' || fault?.kind === 'emptyBody') {
           void readBody(answer).then((original) => {
             const replaced =
               fault.kind === 'brokenJson'
                 ? original.subarray(0, Math.max(1, Math.floor(original.length / 2)))
-                : Buffer.from(JSON.stringify(fault.body));
+                : fault.kind === 'emptyBody'
+                  ? Buffer.alloc(0)
+                  : Buffer.from(JSON.stringify(fault.body));
             const { 'content-length': _length, 'transfer-encoding': _encoding, ...rest } = answer.headers;
             response.writeHead(answer.statusCode ?? 502, { ...rest, 'content-length': replaced.length });
             response.end(replaced);
@@ -234,6 +286,18 @@ export async function startFaultProxy(
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** A small seeded generator (mulberry32): numbers from 0 up to 1. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

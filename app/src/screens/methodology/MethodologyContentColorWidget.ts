@@ -1,4 +1,4 @@
-import { ANIMATIONS } from '../../shell/transitions';
+import { motionOf, prefersReducedMotion, REDUCED_MOTION_DURATION } from '../../shell/transitions';
 import { bindOpeners } from '../../shell/navigation';
 import type { MethodologyColor } from './colors';
 import { MethodologyColorPage, type ColorPageHost } from './MethodologyColorPage';
@@ -54,8 +54,8 @@ export class MethodologyContentColorWidget extends MethodologyColorPage {
       return;
     }
     this.dialog.showModal();
-    const { keyframes, easing } = ANIMATIONS.slideInUp;
-    this.panel.animate(keyframes, { duration: MORE_MENU_SLIDE_DURATION, easing });
+    const { keyframes, easing } = motionOf('slideInUp');
+    this.panel.animate(keyframes, { duration: menuSlideDuration(), easing });
   }
 
   /** The panel slides down and the dialog closes at the end. */
@@ -63,9 +63,9 @@ export class MethodologyContentColorWidget extends MethodologyColorPage {
     if (!this.dialog.open || this.leaving) {
       return;
     }
-    const { keyframes, easing } = ANIMATIONS.slideOutDown;
+    const { keyframes, easing } = motionOf('slideOutDown');
     const leaving = this.panel.animate(keyframes, {
-      duration: MORE_MENU_SLIDE_DURATION,
+      duration: menuSlideDuration(),
       easing,
       fill: 'forwards',
     });
@@ -93,4 +93,8 @@ export class MethodologyContentColorWidget extends MethodologyColorPage {
     });
     this.markup('.methodology-body', i18n.getMethodologyContentTextForColor(color.name));
   }
+}
+
+function menuSlideDuration(): number {
+  return prefersReducedMotion() ? REDUCED_MOTION_DURATION : MORE_MENU_SLIDE_DURATION;
 }

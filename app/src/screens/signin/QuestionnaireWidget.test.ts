@@ -134,6 +134,25 @@ test('the form is empty each time it is shown, with the required fields marked',
   }).toEqual({ email: '', comments: '', placeholders: ['E-mail*', 'Phone', 'Country*'] });
 });
 
+test('every field keeps a visible label of its own while the member types', () => {
+  const f = form();
+  f.widget.show();
+  f.fill({ emailAddress: 'sam@example.org', comments: 'Hello' });
+  const names = [
+    'emailAddress',
+    'firstName',
+    'lastName',
+    'company',
+    'telephoneNumber',
+    'country',
+    'comments',
+  ];
+  const label = (name: string) =>
+    f.field(name).closest('label')?.querySelector('.questionnaire-label')?.textContent;
+  expect(names.map(label)).toEqual(names.map((name) => f.field(name).placeholder));
+  expect(['emailAddress', 'telephoneNumber', 'country'].map(label)).toEqual(['E-mail*', 'Phone', 'Country*']);
+});
+
 test('an answer that comes after the form was left brings no thanks over another screen', () => {
   const f = form();
   f.fill({ emailAddress: 'sam@example.org', firstName: 'Sam', lastName: 'New', country: 'Ireland' });

@@ -91,6 +91,11 @@ export class QuestionnaireWidget extends BaseWidget {
       field.value = '';
       const text = i18n.getTranslation(field.dataset.placeholderKey ?? '');
       field.placeholder = field.dataset.required === 'true' ? `${text}*` : text;
+      // The label stays in sight while the member types, where the placeholder goes.
+      const label = field.closest('label')?.querySelector('.questionnaire-label');
+      if (label) {
+        label.textContent = field.placeholder;
+      }
     }
     this.root.hidden = false;
   }

@@ -1,5 +1,5 @@
 // The sheet of the teams list's more menu: a modal dialog that slides up from the bottom edge.
-import { ANIMATIONS } from '../../shell/transitions';
+import { motionOf } from '../../shell/transitions';
 
 export function openSheet(sheet: HTMLDialogElement): void {
   if (sheet.open) {
@@ -7,7 +7,7 @@ export function openSheet(sheet: HTMLDialogElement): void {
   }
   sheet.showModal();
   const body = sheet.firstElementChild;
-  const { keyframes, duration, easing } = ANIMATIONS.slideInUp;
+  const { keyframes, duration, easing } = motionOf('slideInUp');
   body?.animate(keyframes, { duration, easing });
 }
 
