@@ -65,9 +65,13 @@ function kinds(args: { targets: string; avoid: string; pick?: string }): {
     ) {
       continue;
     }
-    const name = `${element.tagName.toLowerCase()}.${[...element.classList].sort().join('.')}${
-      element.dataset.open ? `[${element.dataset.open}]` : ''
-    }${element.dataset.row ? `[${element.dataset.row}]` : ''}`;
+    // A graph's colour taps differ by their colour only and all lead to the colour page: one kind.
+    const name =
+      element instanceof SVGElement
+        ? 'svg[role=button]'
+        : `${element.tagName.toLowerCase()}.${[...element.classList].sort().join('.')}${
+            element.dataset.open ? `[${element.dataset.open}]` : ''
+          }${element.dataset.row ? `[${element.dataset.row}]` : ''}`;
     if (!found.has(name)) {
       found.set(name, element);
     }
