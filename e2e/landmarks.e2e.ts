@@ -3,9 +3,8 @@
 import type { Page } from '@playwright/test';
 import { crawl } from './crawl';
 import { expect, test } from './fixtures';
-import type { RunningService } from './service';
 import { pageViolations, settled } from './screen-helpers';
-import { bundleText, DEMO, signedIn } from './signin-helpers';
+import { annaAtMenu, bundleText } from './signin-helpers';
 
 const english = new Set(Object.values(bundleText('en-GB')));
 
@@ -23,15 +22,6 @@ async function englishNames(page: Page, locale: string): Promise<string[]> {
   return names.filter((name) => english.has(name) && !own.has(name));
 }
 
-/** Anna has connections, teams and a result; her first acceptance of the terms leads through the tour. */
-async function anna(page: Page, service: RunningService): Promise<void> {
-  await signedIn(page, service, `anna.devries@${DEMO}`);
-  await page.locator('#tourWidget .tour-skip').tap();
-  await page.locator('#myAccountWidget .status-bar-menu').tap();
-  await expect(page.locator('#myAccountWidget')).toBeHidden();
-  await settled(page);
-}
-
 for (const locale of ['en-GB', 'de-DE']) {
   test.describe(locale, () => {
     test.use({ locale });
@@ -42,7 +32,7 @@ for (const locale of ['en-GB', 'de-DE']) {
       await expect(page.locator('#authenticationWidget')).toBeVisible();
       await settled(page);
       await pageViolations(page);
-      await anna(page, service);
+      await annaAtMenu(page, service);
       if (locale !== 'en-GB') {
         // Anna's account says English: she chooses the language in the settings.
         await page.locator('#settings-menu-item').tap();

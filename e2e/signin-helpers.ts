@@ -103,6 +103,15 @@ export async function signedIn(page: Page, service: RunningService, email: strin
   await menuAfterTerms(page);
 }
 
+/** Anna has connections, teams and a result; her first acceptance of the terms leads through the tour. */
+export async function annaAtMenu(page: Page, service: RunningService): Promise<void> {
+  await signedIn(page, service, `anna.devries@${DEMO}`);
+  await page.locator('#tourWidget .tour-skip').tap();
+  await page.locator('#myAccountWidget .status-bar-menu').tap();
+  await expect(page.locator('#myAccountWidget')).toBeHidden();
+  await settled(page);
+}
+
 /** After a registration: through the newer terms, if the member meets them, to the menu at rest. */
 export async function menuAfterTerms(page: Page): Promise<void> {
   // Terms newer than the ones the member accepted come first.

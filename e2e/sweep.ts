@@ -5,8 +5,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { seededRandom } from '../service/src/seed/random';
 import {
-  seededRandom,
   startFaultProxy,
   type ChaosEvent,
   type ChaosSettings,

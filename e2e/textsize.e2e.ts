@@ -2,9 +2,8 @@
 // motion the transitions are short fades that block input as the movements do.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { RunningService } from './service';
 import { settled, shot } from './screen-helpers';
-import { DEMO, signedIn } from './signin-helpers';
+import { annaAtMenu } from './signin-helpers';
 
 /** The device's text zoom: every text size of the app follows the root size. */
 async function zoomText(page: Page, percent: number): Promise<void> {
@@ -80,14 +79,6 @@ function cutTexts(): string[] {
   return found;
 }
 
-async function anna(page: Page, service: RunningService): Promise<void> {
-  await signedIn(page, service, `anna.devries@${DEMO}`);
-  await page.locator('#tourWidget .tour-skip').tap();
-  await page.locator('#myAccountWidget .status-bar-menu').tap();
-  await expect(page.locator('#myAccountWidget')).toBeHidden();
-  await settled(page);
-}
-
 async function idle(page: Page): Promise<void> {
   await settled(page);
   await expect(page.locator('#busy-indicator')).toBeHidden({ timeout: 30_000 });
@@ -114,7 +105,7 @@ test.describe('at 200% text zoom on a 360 px phone', () => {
     };
     await page.goto('/');
     await look('sign-in');
-    await anna(page, service);
+    await annaAtMenu(page, service);
     await expect(page.locator('html')).toHaveCSS('font-size', '32px');
     await look('menu', 'menu');
 

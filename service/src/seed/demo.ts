@@ -6,6 +6,7 @@ import { COLORS, type ColorProfile, type Consultancy, type ResultRecord } from '
 import type { DocumentKind } from '../documents';
 import { memberSearchName, memberSortName, normalizeName } from '../names';
 import type { Db } from '../store/db';
+import { seededRandom } from './random';
 
 export const DEMO_DOMAIN = 'demo.orvo.example';
 
@@ -93,18 +94,6 @@ const CONSULTANCIES: Consultancy[] = [
   },
 ];
 
-/** A small deterministic generator, so that every seeded community is the same. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function result(next: () => number, when: string, consultancy: Consultancy, language: string): ResultRecord {
   const between = (low: number, high: number) => Math.round(low + next() * (high - low));
   const order = [...COLORS].sort(() => next() - 0.5);
@@ -167,7 +156,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<strin
     }
   }
   const now = options.now ?? new Date();
-  const next = random(4711);
+  const next = seededRandom(4711);
   const emails: string[] = [];
   await db.transaction().execute(async (tx) => {
     await tx.deleteFrom('members').where('email', 'like', `%@${DEMO_DOMAIN}`).execute();

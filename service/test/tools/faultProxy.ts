@@ -5,6 +5,7 @@
 // service without that prefix, and only that lane's faults and records apply to it.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { seededRandom } from '../../src/seed/random';
 
 export type Fault =
   /** The connection closes without an answer: the client sees status 0. */
@@ -286,18 +287,6 @@ export async function startFaultProxy(
         server.closeAllConnections();
         server.close(() => resolve());
       }),
-  };
-}
-
-/** A small seeded generator (mulberry32): numbers from 0 up to 1. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
