@@ -3,6 +3,13 @@
 // takes to draw the rows a phone shows (the rest follows in later frames, a few milliseconds each), the
 // longest frame while the list comes in, and the frames over one 60 Hz beat while a finger scrolls through
 // the whole list. Run: npm run bench:connections (builds the app first)
+//
+// The drawing is timed by the screen's own marks around it: the script that makes the first rows, nothing
+// else (no style or layout, which come after it; no photo requests, which wait for the rows to be laid out).
+// A slowed-down CPU on a shared machine times the same script differently from run to run, and the first
+// opening runs code not yet compiled: so the figures are the median of several runs, printed with their
+// spread and with the first opening on its own. Beside them, for reference, the first rows with their style
+// and layout: the time from the same first mark to the end of a layout forced at once after the rows are in.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +26,7 @@ const FRAME_MS = 1000 / 60;
 const JITTER_MS = 1;
 const CONNECTIONS = 500;
 const FOUND = 50;
-const RUNS = 5;
+const RUNS = 9;
 const EMAIL = 'bench.member@bench.example';
 const PIN = '27194';
 
@@ -143,12 +150,34 @@ async function frames(page: Page, motion: () => Promise<void>): Promise<number[]
   return times.slice(1).map((time, i) => time - times[i]!);
 }
 
-/** The duration of the last drawing of rows, from the screen's own marks. */
-function drawing(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const measure = performance.measure('rows', 'orvo:connections-render', 'orvo:connections-rendered');
+/**
+ * Until the next drawing of rows: once its rows are in (at the end of the script that made them), the page's
+ * style and layout are brought up to date at once, and the time noted.
+ */
+async function watchLayout(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
     performance.clearMarks();
-    return measure.duration;
+    window.rowsLaidOut = undefined;
+    const watch = new MutationObserver(() => {
+      if (performance.getEntriesByName('orvo:connections-rendered').length === 0) {
+        return;
+      }
+      watch.disconnect();
+      void document.body.offsetHeight;
+      window.rowsLaidOut = performance.now();
+    });
+    watch.observe(document.querySelector('#connectionsWidget .connections-scroll'), { childList: true, subtree: true });
+  })()`);
+}
+
+/** The last drawing of rows, from the screen's own marks, and with its style and layout when watched. */
+function drawing(page: Page): Promise<{ script: number; laidOut: number }> {
+  return page.evaluate(() => {
+    const start = performance.getEntriesByName('orvo:connections-render').at(-1);
+    const measure = performance.measure('rows', 'orvo:connections-render', 'orvo:connections-rendered');
+    const laidOut = (window as unknown as { rowsLaidOut?: number }).rowsLaidOut;
+    performance.clearMarks();
+    return { script: measure.duration, laidOut: laidOut === undefined ? NaN : laidOut - start!.startTime };
   });
 }
 
@@ -185,6 +214,8 @@ async function scrollThrough(page: Page): Promise<number[]> {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** "min–max" of the runs. */
+const spread = (values: number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
 const over = (values: number[]) => values.filter((value) => value > FRAME_MS + JITTER_MS).length;
 
 let ok = true;
@@ -195,8 +226,10 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
 
   const opening: number[] = [];
+  const openingLaidOut: number[] = [];
   const openingFrames: number[] = [];
   const searching: number[] = [];
+  const searchingLaidOut: number[] = [];
   const searchFrames: number[] = [];
   const scrolling: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -206,6 +239,7 @@ try {
       await settled(page);
     }
     // The frames from the tap to the last row: the pulse, the fetch, the first rows and the rest.
+    await watchLayout(page);
     openingFrames.push(
       ...(await frames(page, async () => {
         await page.locator('#connections-menu-item').tap();
@@ -213,9 +247,12 @@ try {
         await settled(page);
       })),
     );
-    opening.push(await drawing(page));
+    const opened = await drawing(page);
+    opening.push(opened.script);
+    openingLaidOut.push(opened.laidOut);
     scrolling.push(over(await scrollThrough(page)));
 
+    await watchLayout(page);
     searchFrames.push(
       ...(await frames(page, async () => {
         const field = screen.locator('.connections-search-field');
@@ -225,23 +262,69 @@ try {
         await settled(page);
       })),
     );
-    searching.push(await drawing(page));
+    const found = await drawing(page);
+    searching.push(found.script);
+    searchingLaidOut.push(found.laidOut);
     await screen.locator('.connections-search-clear').tap();
     await allRows(page, CONNECTIONS);
     await settled(page);
   }
 
-  console.log(`Chromium ${browser.version()}, CPU ${THROTTLING}x slower, 390 x 844, ${RUNS} runs, median`);
-  const line = (name: string, value: number, budget: number, unit: string) => {
+  // The same openings at full speed, their times multiplied by the throttling: the throttling busy-waits in
+  // the page's main thread on a signal from a thread of its own, so on a loaded machine the slowed-down
+  // figures wander with that thread's turns; these show what the script itself costs.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const fullSpeed: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const screen = page.locator('#connectionsWidget');
+    await screen.locator('.status-bar-menu').tap();
+    await settled(page);
+    await page.locator('#connections-menu-item').tap();
+    await allRows(page, CONNECTIONS);
+    await settled(page);
+    fullSpeed.push((await drawing(page)).script * THROTTLING);
+  }
+
+  const load = os.loadavg().map((value) => value.toFixed(1));
+  console.log(
+    `Chromium ${browser.version()}, CPU ${THROTTLING}x slower, 390 x 844, ${RUNS} runs, median (spread), load ${load}`,
+  );
+  const line = (name: string, value: number, budget: number, unit: string, runs?: string) => {
     const within = value <= budget;
     ok &&= within;
+    const shown = unit === 'ms' ? budget.toFixed(1) : String(budget);
     console.log(
-      `  ${name.padEnd(52)} ${value.toFixed(1).padStart(7)} ${unit}  budget ${budget} ${unit}  ${within ? 'ok' : 'OVER'}`,
+      `  ${name.padEnd(58)} ${value.toFixed(1).padStart(7)} ${unit.padEnd(2)}  budget ${shown} ${unit}  ${within ? 'ok' : 'OVER'}` +
+        (runs ? `  (${runs})` : ''),
     );
   };
-  line(`drawing ${CONNECTIONS} connections (first rows at once)`, median(opening), FRAME_MS, 'ms');
-  line(`drawing ${FOUND} found members (first rows at once)`, median(searching), FRAME_MS, 'ms');
-  line('frames over 16.7 ms scrolling through 500 rows (worst run)', Math.max(...scrolling), 0, '');
+  line(
+    `drawing ${CONNECTIONS} connections (first rows at once)`,
+    median(opening),
+    FRAME_MS,
+    'ms',
+    spread(opening),
+  );
+  line(
+    `drawing ${FOUND} found members (first rows at once)`,
+    median(searching),
+    FRAME_MS,
+    'ms',
+    spread(searching),
+  );
+  line(
+    'frames over 16.7 ms scrolling through 500 rows (worst run)',
+    Math.max(...scrolling),
+    0,
+    '',
+    `runs: ${scrolling.join(' ')}`,
+  );
+  console.log(
+    `  for reference: the first opening after signing in ${opening[0]!.toFixed(1)} ms; with style and layout, ` +
+      `${CONNECTIONS} connections ${median(openingLaidOut).toFixed(1)} ms (${spread(openingLaidOut)}), ` +
+      `${FOUND} found members ${median(searchingLaidOut).toFixed(1)} ms (${spread(searchingLaidOut)}); ` +
+      `${CONNECTIONS} connections at full speed times ${THROTTLING} ${median(fullSpeed).toFixed(1)} ms (${spread(fullSpeed)})`,
+  );
   console.log(
     `  for reference: longest frame while opening ${Math.max(...openingFrames).toFixed(1)} ms, ` +
       `while searching ${Math.max(...searchFrames).toFixed(1)} ms; frames over 16.7 ms while opening ` +

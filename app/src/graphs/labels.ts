@@ -56,6 +56,25 @@ interface Words {
   readonly signed: Intl.NumberFormat;
 }
 
+const formats = new Map<string, Pick<Words, 'plain' | 'signed'>>();
+
+/**
+ * The number formats of a language, made once for every graph: the first one a language's formats are made
+ * for costs tens of milliseconds on a phone.
+ */
+function numberFormats(language: string): Pick<Words, 'plain' | 'signed'> {
+  let made = formats.get(language);
+  if (!made) {
+    const options = { maximumFractionDigits: 1, useGrouping: false } as const;
+    made = {
+      plain: new Intl.NumberFormat(language, options),
+      signed: new Intl.NumberFormat(language, { ...options, signDisplay: 'exceptZero' }),
+    };
+    formats.set(language, made);
+  }
+  return made;
+}
+
 /** Words and numbers of the text alternatives, in the language in force. */
 export class GraphLabels {
   // The bundle never changes, so the words of a language are looked up once; a member line list draws hundreds.
@@ -73,14 +92,7 @@ export class GraphLabels {
       const colors = Object.fromEntries(
         Object.entries(GRAPH_COLOR_KEYS).map(([name, key]) => [name, lookUp(key)]),
       );
-      const options = { maximumFractionDigits: 1, useGrouping: false } as const;
-      this.cached = {
-        language,
-        texts,
-        colors,
-        plain: new Intl.NumberFormat(language, options),
-        signed: new Intl.NumberFormat(language, { ...options, signDisplay: 'exceptZero' }),
-      };
+      this.cached = { language, texts, colors, ...numberFormats(language) };
     }
     return this.cached;
   }

@@ -36,6 +36,53 @@ export interface SwipeRowsOptions {
   actionWidth?: number;
 }
 
+const FACE_CLASS = 'swipe-row-face';
+const ACTIONS_CLASS = 'swipe-row-actions';
+
+/**
+ * Gives a row (or the template of rows) its sliding face, holding its content, and the place of its actions
+ * beneath; `SwipeRows.add` does it for a row that lacks them. A list that draws many rows shapes its
+ * template once, so that each copy comes shaped.
+ */
+export function shapeSwipeRow<T extends HTMLElement>(row: T): T {
+  shapeParts(row);
+  return row;
+}
+
+function shapeParts(row: HTMLElement): [HTMLElement, HTMLElement] {
+  const document = row.ownerDocument;
+  const face = document.createElement('div');
+  face.className = FACE_CLASS;
+  face.append(...row.childNodes);
+  const actions = document.createElement('div');
+  actions.className = ACTIONS_CLASS;
+  row.append(face, actions);
+  row.classList.add('swipe-row');
+  row.dataset.swipe = 'closed';
+  return [face, actions];
+}
+
+function actionButton(document: Document, action: SwipeAction): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = action.destructive ? 'swipe-row-action destructive' : 'swipe-row-action';
+  if (action.icon) {
+    const icon = document.createElement('span');
+    icon.className = `icon ${action.icon}`;
+    icon.setAttribute('aria-hidden', 'true');
+    button.append(icon);
+  }
+  if (action.showLabel || !action.icon) {
+    const text = document.createElement('span');
+    text.className = 'swipe-row-action-text';
+    text.textContent = action.label;
+    button.append(text);
+  } else {
+    button.setAttribute('aria-label', action.label);
+  }
+  return button;
+}
+
 interface Row {
   readonly element: HTMLElement;
   /** What slides: the row's content, moved into it. */
@@ -77,6 +124,8 @@ export class SwipeRows {
   private pressedUncovered: Row | undefined;
   private readonly listeners = new Listeners();
   private readonly width: number;
+  /** One button of each kind, made once; rows get copies. */
+  private readonly buttons = new Map<string, HTMLButtonElement>();
 
   constructor(
     readonly root: HTMLElement,
@@ -118,15 +167,12 @@ export class SwipeRows {
     }
     let entry = this.rows.get(row);
     if (!entry) {
-      const document = row.ownerDocument;
-      const face = document.createElement('div');
-      face.className = 'swipe-row-face';
-      face.append(...row.childNodes);
-      const actions = document.createElement('div');
-      actions.className = 'swipe-row-actions';
-      row.append(face, actions);
-      row.classList.add('swipe-row');
-      row.dataset.swipe = 'closed';
+      // A copy of a template shaped by `shapeSwipeRow` has its face and actions already.
+      const shaped = row.firstElementChild;
+      const [face, actions] =
+        shaped?.classList.contains(FACE_CLASS) && shaped.nextElementSibling?.classList.contains(ACTIONS_CLASS)
+          ? [shaped as HTMLElement, shaped.nextElementSibling as HTMLElement]
+          : shapeParts(row);
       entry = {
         element: row,
         face,
@@ -147,10 +193,7 @@ export class SwipeRows {
       entry.face.removeAttribute('role');
       entry.face.tabIndex = -1;
     }
-    entry.buttons = options.actions.map((action) => ({
-      button: this.button(row.ownerDocument, action),
-      action,
-    }));
+    entry.buttons = options.actions.map((action) => ({ button: this.button(action), action }));
     entry.actions.replaceChildren(...entry.buttons.map(({ button }) => button));
   }
 
@@ -192,25 +235,15 @@ export class SwipeRows {
     this.gesture = undefined;
   }
 
-  private button(document: Document, action: SwipeAction): HTMLButtonElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = action.destructive ? 'swipe-row-action destructive' : 'swipe-row-action';
-    if (action.icon) {
-      const icon = document.createElement('span');
-      icon.className = `icon ${action.icon}`;
-      icon.setAttribute('aria-hidden', 'true');
-      button.append(icon);
+  /** A fresh action button: a copy of the one first made for the same look and name. */
+  private button(action: SwipeAction): HTMLButtonElement {
+    const key = `${action.icon ?? ''}\n${action.showLabel ? 1 : 0}${action.destructive ? 1 : 0}\n${action.label}`;
+    let made = this.buttons.get(key);
+    if (!made) {
+      made = actionButton(this.root.ownerDocument, action);
+      this.buttons.set(key, made);
     }
-    if (action.showLabel || !action.icon) {
-      const text = document.createElement('span');
-      text.className = 'swipe-row-action-text';
-      text.textContent = action.label;
-      button.append(text);
-    } else {
-      button.setAttribute('aria-label', action.label);
-    }
-    return button;
+    return made.cloneNode(true) as HTMLButtonElement;
   }
 
   private rowOf(target: EventTarget | null): Row | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ConnectionsWidget } from './ConnectionsWidget';
+import { ROW_HEIGHT } from './rows';
 import { connectionsFixture, entries, mount, person } from './testing';
 
 const anna = person('a', 'Anna', { connection: true });
@@ -123,6 +124,22 @@ describe('the relations', () => {
     expect(
       [...s.root.querySelectorAll<HTMLElement>('.connections-connections > li')].at(-1)!.dataset.memberId,
     ).toBe('p59');
+  });
+
+  test('the rows drawn at once are the top of the screen, enough to fill it, each list in the service order', async () => {
+    const s = await screen();
+    const many = Array.from({ length: 40 }, (_, i) => person(`p${i}`, `P${i}`, { connection: true }));
+    // The service lists the received invitation last; on the screen it stands first.
+    s.widget.render(entries(...many, chloe, bram));
+    const drawn = s.seen().lists;
+    expect(drawn.received).toEqual(['b']);
+    expect(drawn.sent).toEqual([]);
+    expect((drawn.received!.length + drawn.connection!.length) * ROW_HEIGHT).toBeGreaterThanOrEqual(
+      window.innerHeight,
+    );
+    expect(drawn.connection).toEqual(many.slice(0, drawn.connection!.length).map((member) => member.id));
+    await expect.poll(() => s.seen().lists.sent, { timeout: 20_000 }).toEqual(['c']);
+    expect(s.seen().lists.connection).toEqual(many.map((member) => member.id));
   });
 });
 

@@ -5,19 +5,28 @@ import { TEXT_LIMITS, type MemberRecord } from '@orvo/protocol';
 import type { Analytics } from '../../analytics/Analytics';
 import { Events, type AnalyticsEvent } from '../../analytics/Events';
 import { Views } from '../../analytics/Views';
-import { graphTemplate, MatrixGraph } from '../../graphs';
+import { MatrixGraph } from '../../graphs';
 import { format } from '../../i18n/format';
 import type { I18nManager } from '../../i18n/I18nManager';
 import type { CallHandlers } from '../../service/calls';
-import type { ImageReference } from '../../service/photos';
 import { isProfile, type ConnectionListEntry, type ConnectionProfile } from '../../service/profiles';
 import type { TivaskClient } from '../../service/TivaskClient';
-import { SwipeRows } from '../../shell/SwipeRows';
+import { shapeSwipeRow, SwipeRows } from '../../shell/SwipeRows';
 import { BaseWidget } from '../../shell/Widget';
 import { WidgetTemplates } from '../../shell/WidgetTemplates';
 import { ProfileStatusBarWidget } from '../menu/StatusBar';
 import { limitText, type TextLimit } from '../TextLimit';
-import { Batches, RELATIONS, relationOf, toEntry, type Relation } from './rows';
+import {
+  Batches,
+  inScreenOrder,
+  RELATIONS,
+  relationOf,
+  RowGraphs,
+  rowsShown,
+  toEntry,
+  withoutBlankText,
+  type Relation,
+} from './rows';
 
 /** The service client's operations that the connections screen uses. */
 export type ConnectionsService = Pick<
@@ -74,8 +83,14 @@ interface RowState {
  */
 export class ConnectionsWidget extends BaseWidget {
   private readonly statusBar: ProfileStatusBarWidget;
-  private readonly graphs: MatrixGraph;
+  private readonly graphs: RowGraphs;
   private templates!: WidgetTemplates;
+  /** The row of the received invitations and the found members. */
+  private plainRow!: HTMLElement;
+  /** The row of a connection or a sent invitation: shaped for its swipe once, copied for each row. */
+  private swipeRow!: HTMLElement;
+  /** The height of the lists' scroll area, once it has been laid out. */
+  private listHeight: number | undefined;
   private readonly lists = {} as Record<Relation, HTMLUListElement>;
   private swipe!: SwipeRows;
   private field!: HTMLInputElement;
@@ -84,11 +99,22 @@ export class ConnectionsWidget extends BaseWidget {
   private deleteDialog!: HTMLDialogElement;
   private limit!: TextLimit;
   private readonly states = new WeakMap<HTMLElement, RowState>();
-  private readonly batches = new Batches<ConnectionListEntry>((entry) => this.addRow(entry));
+  private readonly batches = new Batches<ConnectionListEntry>(
+    (entry) => this.addRow(entry),
+    () => rowsShown(this.listHeight ?? this.root.ownerDocument.defaultView?.innerHeight),
+  );
+  /**
+   * How photos wait for their rows to come near the screen: told by the rows themselves (`content-visibility`
+   * tells when a row's content is no longer skipped), else watched; none in a test without layout.
+   */
+  private photoWait: 'rows' | 'observer' | 'none' = 'none';
   private photos: IntersectionObserver | undefined;
-  private readonly waitingPhotos = new WeakMap<Element, ImageReference>();
+  /** The member whose photo a row's image waits for. */
+  private readonly waitingPhotos = new WeakMap<Element, string>();
   /** The row whose connection the open confirmation would delete. */
   private deleting: HTMLElement | undefined;
+  /** The member whose relations the kept drawings are of: another member's session starts without them. */
+  private drawingsOf: string | undefined;
   /** Counts renders and searches: the answer to an earlier search is not shown. */
   private generation = 0;
 
@@ -98,7 +124,7 @@ export class ConnectionsWidget extends BaseWidget {
   constructor(private readonly host: ConnectionsHost) {
     super();
     this.statusBar = new ProfileStatusBarWidget('Connections', host);
-    this.graphs = new MatrixGraph(host.i18n);
+    this.graphs = new RowGraphs(new MatrixGraph(host.i18n));
   }
 
   override init(root: HTMLElement): void {
@@ -109,11 +135,20 @@ export class ConnectionsWidget extends BaseWidget {
     this.statusBar.showBackButton(false);
     this.statusBar.setPhoto(undefined);
     this.templates = new WidgetTemplates('connectionsWidget', this, i18n);
+    // A row has no marked texts to translate; its copies are made from these two.
+    this.plainRow = withoutBlankText(this.templates.get('connection-row'));
+    this.swipeRow = shapeSwipeRow(this.plainRow.cloneNode(true) as HTMLElement);
     for (const relation of RELATIONS) {
       this.lists[relation] = this.part<HTMLUListElement>(`.connections-list[data-relation="${relation}"]`);
     }
     const scroll = this.part('.connections-scroll');
     this.swipe = new SwipeRows(scroll, { actionWidth: 120 });
+    // Read as the browser lays the screen out: asking for it while drawing would lay it out at once.
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(([entry]) => {
+        this.listHeight = entry?.contentRect.height || this.listHeight;
+      }).observe(scroll);
+    }
     this.field = this.part<HTMLInputElement>('.connections-search-field');
     this.limit = limitText(this.field, TEXT_LIMITS.search.searchTerm, i18n);
     this.clearButton = this.part<HTMLButtonElement>('.connections-search-clear');
@@ -143,14 +178,47 @@ export class ConnectionsWidget extends BaseWidget {
     on.on(this.deleteDialog, 'close', () => {
       this.deleting = undefined;
     });
-    if (!this.host.eagerPhotos && typeof IntersectionObserver === 'function') {
+    // The image events do not bubble: they are caught on their way down.
+    on.on(
+      scroll,
+      'error',
+      (event) => {
+        const target = event.target as Element;
+        if (target.classList.contains('connection-photo')) {
+          target.classList.add('no-photo');
+        }
+      },
+      { capture: true },
+    );
+    if (this.host.eagerPhotos) {
+      this.photoWait = 'none';
+    } else if (typeof ContentVisibilityAutoStateChangeEvent === 'function') {
+      // The browser knows already which rows come near the screen: a watch of every photo would repeat it.
+      this.photoWait = 'rows';
+      // Not in the listener sets' event table; the list goes with the screen.
+      scroll.addEventListener(
+        'contentvisibilityautostatechange',
+        (event) => {
+          if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) {
+            this.rowNearScreen(event.target as Element);
+          }
+        },
+        { capture: true },
+      );
+    } else if (typeof IntersectionObserver === 'function') {
+      this.photoWait = 'observer';
       this.photos = new IntersectionObserver((entries) => this.photosInView(entries), {
         root: scroll,
         rootMargin: PHOTO_MARGIN,
       });
     }
+    // The first graph's text alternatives in a language take long to prepare: done while nothing else runs.
+    root.ownerDocument.defaultView?.requestIdleCallback?.(() => this.graphs.prepare());
     this.nameClearButton();
-    i18n.onRender(() => this.nameClearButton());
+    i18n.onRender(() => {
+      this.nameClearButton();
+      this.graphs.clear();
+    });
     this.hideNotices();
   }
 
@@ -184,6 +252,11 @@ export class ConnectionsWidget extends BaseWidget {
     if (connections.length === 0) {
       this.notices.empty.hidden = false;
       return;
+    }
+    const member = this.host.member()?.id;
+    if (member !== this.drawingsOf) {
+      this.graphs.clear();
+      this.drawingsOf = member;
     }
     this.drawRows(connections);
   }
@@ -354,7 +427,8 @@ export class ConnectionsWidget extends BaseWidget {
 
   private drawRows(entries: readonly ConnectionListEntry[]): void {
     performance.mark(RENDER_MARKS.start);
-    this.batches.add(entries);
+    // The lists' order, so that the first rows drawn are the ones at the top of the screen.
+    this.batches.add(inScreenOrder(entries));
     performance.mark(RENDER_MARKS.end);
   }
 
@@ -365,7 +439,13 @@ export class ConnectionsWidget extends BaseWidget {
 
   private addRow(entry: ConnectionListEntry): void {
     const relation = relationOf(entry);
-    const row = this.templates.get('connection-row');
+    // A connection's row comes with its graph.
+    const row =
+      relation === 'connection' && isProfile(entry)
+        ? this.graphs.row(entry.profile, this.swipeRow, '.connection-side')
+        : ((relation === 'connection' || relation === 'sent' ? this.swipeRow : this.plainRow).cloneNode(
+            true,
+          ) as HTMLElement);
     row.dataset.memberId = entry.id;
     const state: RowState = { entry, relation, busy: false };
     this.states.set(row, state);
@@ -373,12 +453,10 @@ export class ConnectionsWidget extends BaseWidget {
     this.line(row, '.connection-name', details?.name ?? '');
     this.line(row, '.connection-title', details?.title ?? '');
     this.line(row, '.connection-company', details?.company ?? '');
-    const photo = row.querySelector<HTMLImageElement>('.connection-photo');
-    if (photo) {
-      photo.addEventListener('error', () => photo.classList.add('no-photo'), { once: true });
-      this.loadPhoto(photo, this.host.service.getMemberPhotoUrl(entry.id));
+    this.loadPhoto(row, entry.id);
+    if (relation !== 'connection') {
+      this.fillSide(row, state);
     }
-    this.fillSide(row, state);
     this.lists[relation].append(row);
     this.arm(row, state);
   }
@@ -404,11 +482,7 @@ export class ConnectionsWidget extends BaseWidget {
     if (state.relation === 'connection') {
       side.replaceChildren();
       if (isProfile(state.entry)) {
-        const graph = graphTemplate('focusBarLogicSequence', row.ownerDocument);
-        graph.classList.add('connection-graph');
-        this.graphs.drawLogicBar(graph, state.entry.profile);
-        this.graphs.drawLogicSequence(graph, state.entry.profile);
-        side.append(graph);
+        side.append(this.graphs.graph(state.entry.profile, row.ownerDocument));
       }
     } else if (state.relation === 'received') {
       const buttons = this.templates.get('connection-invitation-buttons');
@@ -505,22 +579,40 @@ export class ConnectionsWidget extends BaseWidget {
     this.clearButton.setAttribute('aria-label', this.host.i18n.getTranslation('CONNECTIONS_SEARCH_CLEAR'));
   }
 
-  private loadPhoto(photo: HTMLImageElement, reference: ImageReference): void {
-    if (!this.photos) {
-      reference.showIn(photo);
+  /** The row's photo, at once or once the row comes near the screen. */
+  private loadPhoto(row: HTMLElement, memberId: string): void {
+    if (this.photoWait === 'rows') {
+      this.waitingPhotos.set(row, memberId);
       return;
     }
-    this.waitingPhotos.set(photo, reference);
-    this.photos.observe(photo);
+    const photo = row.querySelector<HTMLImageElement>('.connection-photo');
+    if (!photo) {
+      return;
+    }
+    if (this.photoWait === 'observer' && this.photos) {
+      this.waitingPhotos.set(photo, memberId);
+      this.photos.observe(photo);
+    } else {
+      this.host.service.getMemberPhotoUrl(memberId).showIn(photo);
+    }
+  }
+
+  private rowNearScreen(row: Element): void {
+    const memberId = this.waitingPhotos.get(row);
+    const photo = memberId === undefined ? null : row.querySelector<HTMLImageElement>('.connection-photo');
+    this.waitingPhotos.delete(row);
+    if (memberId !== undefined && photo) {
+      this.host.service.getMemberPhotoUrl(memberId).showIn(photo);
+    }
   }
 
   private photosInView(entries: IntersectionObserverEntry[]): void {
     for (const entry of entries) {
-      const reference = entry.isIntersecting ? this.waitingPhotos.get(entry.target) : undefined;
-      if (reference && entry.target instanceof HTMLImageElement) {
+      const memberId = entry.isIntersecting ? this.waitingPhotos.get(entry.target) : undefined;
+      if (memberId !== undefined && entry.target instanceof HTMLImageElement) {
         this.photos?.unobserve(entry.target);
         this.waitingPhotos.delete(entry.target);
-        reference.showIn(entry.target);
+        this.host.service.getMemberPhotoUrl(memberId).showIn(entry.target);
       }
     }
   }
