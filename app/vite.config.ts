@@ -68,6 +68,9 @@ function soleArea(id: string, context: ChunkingContext): string | null {
   return areas.size === 1 && area !== undefined ? area : null;
 }
 
+/** The graph gallery is built along (a page for development only). */
+const GALLERY = process.env.GALLERY === 'true';
+
 /** The main page's script: where the start-up's static imports begin. */
 const MAIN_ENTRY = /\/src\/main\.ts$/;
 const reachesMain = new Map<string, boolean>();
@@ -109,21 +112,39 @@ const settings: Record<string, string> = {
 
 /** The default language's texts are always needed at start: the main page asks for them at once. */
 const DEFAULT_LANGUAGE = 'en-GB';
-function preloadDefaultTexts(): Plugin {
+/**
+ * The faces of the sign-in screen's text (regular and medium Latin): asked for with the page, they are
+ * in when the first screen is laid out, which then needs no second layout once they arrive.
+ */
+const FIRST_SCREEN_FONTS = /^roboto-latin-(400|500)-normal\.woff2$/;
+function preloadFirstScreen(): Plugin {
   return {
-    name: 'preload-default-texts',
+    name: 'preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const assets = Object.values(context.bundle ?? {}).filter(
-          (output) => output.type === 'asset' && output.names.includes(assetName(DEFAULT_LANGUAGE)),
-        );
-        return assets.map((asset) => ({
+      handler(html, context) {
+        const assets = Object.values(context.bundle ?? {}).filter((output) => output.type === 'asset');
+        const texts = assets.filter((asset) => asset.names.includes(assetName(DEFAULT_LANGUAGE)));
+        const fonts = assets.filter((asset) => asset.names.some((name) => FIRST_SCREEN_FONTS.test(name)));
+        const tags = [
+          ...texts.map((asset) => ({ as: 'fetch', href: asset.fileName })),
+          ...fonts.map((asset) => ({ as: 'font', type: 'font/woff2', href: asset.fileName })),
+        ].map(({ href, ...attrs }) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', href: `./${asset.fileName}`, crossorigin: '' },
+          attrs: { rel: 'preload', ...attrs, href: `./${href}`, crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        // Nothing is painted before the start script has run: frames of the empty page would only hold
+        // it up on a slow device.
+        const entry = '<script type="module" crossorigin src=';
+        if (!html.includes(entry)) {
+          throw new Error('The main page has no start script');
+        }
+        return {
+          html: html.replace(entry, '<script type="module" crossorigin blocking="render" src='),
+          tags,
+        };
       },
     },
   };
@@ -141,16 +162,18 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // The graph gallery is for development only: built along when GALLERY=true, never into a shipped app.
-      input: { main: 'index.html', ...(process.env.GALLERY === 'true' ? { gallery: 'gallery.html' } : {}) },
+      input: { main: 'index.html', ...(GALLERY ? { gallery: 'gallery.html' } : {}) },
       output: {
         codeSplitting: {
           groups: [
-            // What the main page needs before its first screen, in one chunk besides the entry: a few
-            // requests rather than a dozen. Only what the main page itself reaches: the gallery's own
-            // modules stay out.
+            // What the main page needs before its first screen, in one chunk with the main page's
+            // script: one request and one compile before the first screen. Only what the main page
+            // itself reaches: the gallery's own modules stay out.
             {
-              // The script itself stays out: the gallery shares these modules, not the app's start.
-              name: (id, context) => (!MAIN_ENTRY.test(id) && startsMainPage(id, context) ? 'start' : null),
+              // With the gallery the script itself stays out: the gallery shares these modules, not
+              // the app's start.
+              name: (id, context) =>
+                (!GALLERY || !MAIN_ENTRY.test(id)) && startsMainPage(id, context) ? 'start' : null,
               debugName: 'start',
               tags: ['$initial'],
               priority: 2,
@@ -178,7 +201,7 @@ export default defineConfig({
   plugins: [
     translations(fileURLToPath(new URL('./src/i18n/translations', import.meta.url))),
     precompress(),
-    preloadDefaultTexts(),
+    preloadFirstScreen(),
     {
       name: 'build-settings',
       enforce: 'pre',

@@ -7,7 +7,9 @@ import { App, VERSION_FIELD_ID } from './App';
 import { shippedFragments } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
 import { frameSources, readSettings } from './settings';
+import { BUSY_INDICATOR_ID } from './BusyIndicator';
 import { FakeService, visibleScreens } from './testSupport';
+import { WidgetContainer } from './WidgetContainer';
 
 const bundle: Bundle = {
   'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in' } },
@@ -40,7 +42,7 @@ describe('start-up', () => {
     expect(platform.lines.slice(0, 4)).toEqual([
       'Starting.',
       'Render in en-GB.',
-      'Initialized 8 widgets.',
+      'Initialized 1 widgets.',
       `Initialized ${app.widgetContainer.widgets.length} widgets.`,
     ]);
     expect(app.widgetContainer.widgets.length).toBeGreaterThan(8);
@@ -48,6 +50,57 @@ describe('start-up', () => {
       TIVASK_URI: 'https://members.example/community',
       version: '1.4.13.1487',
     });
+  });
+
+  test('only the sign-in screen is set up before it shows; the rest of its area, once each, before any later area', async () => {
+    const SIGN_IN = [
+      'registrationFaqWidget',
+      'registrationFaqDescriptionWidget',
+      'acceptTocWidget',
+      'licenceWidget',
+      'privacyWidget',
+      'questionnaireWidget',
+      'successSurveyRequestWidget',
+    ] as const;
+    let atFirstScreen: { widgets: number; layouts: string[]; faqOpen: boolean; busy: boolean } | undefined;
+    const loadAreas = WidgetContainer.prototype.loadAreas;
+    const wave = vi.spyOn(WidgetContainer.prototype, 'loadAreas').mockImplementation(function (
+      this: WidgetContainer,
+    ) {
+      if (!atFirstScreen) {
+        atFirstScreen = {
+          widgets: this.widgets.length,
+          layouts: ['licenceWidget', 'registrationFaqWidget', 'menuWidget'].filter((id) =>
+            document.getElementById(id),
+          ),
+          faqOpen: false,
+          busy: false,
+        };
+        // A member who taps the help at once waits behind the busy indicator for it.
+        this.showRegistrationFaqWidget();
+        atFirstScreen.faqOpen = this.getCurrentWidget() === this.registrationFaqWidget;
+        atFirstScreen.busy = document.getElementById(BUSY_INDICATOR_ID)?.hidden === false;
+      }
+      loadAreas.call(this);
+    });
+    try {
+      const { container } = await start();
+      expect(atFirstScreen).toEqual({ widgets: 1, layouts: [], faqOpen: false, busy: true });
+      const created = container.widgets;
+      expect(new Set(created).size).toBe(created.length);
+      // Right after the sign-in screen, before the menu and the other areas.
+      expect(created.slice(0, 1 + SIGN_IN.length)).toEqual([
+        container.authenticationWidget,
+        ...SIGN_IN.map((name) => container[name]),
+      ]);
+      for (const id of ['authenticationWidget', 'licenceWidget', 'registrationFaqWidget']) {
+        expect(document.querySelectorAll(`#${id}`)).toHaveLength(1);
+      }
+      expect(container.getCurrentWidget()).toBe(container.registrationFaqWidget);
+      expect(document.getElementById(BUSY_INDICATOR_ID)?.hidden).toBe(true);
+    } finally {
+      wave.mockRestore();
+    }
   });
 
   test('the version check leaves before the texts are in; the sign-in screen waits for both', async () => {

@@ -81,7 +81,8 @@ export class App implements ShellApp {
     const languages = this.options.languages ?? shippedSource;
     const texts = this.i18nManager.fetchInitial(languages);
     const layout = new Promise<void>((resolve) =>
-      // The later areas' layouts come with their chunks, after the first screen.
+      // Only the first screen's layout now: the rest of its area's and the later areas' (with their
+      // chunks) come after it.
       new MarkupImporter(loadFragment, log).import(
         document.body,
         resolve,

@@ -38,7 +38,13 @@ const CONFLICT = 409;
 const TEAMS_MORE_DIALOG = 'teams-more-dialog';
 
 /** The area on the path to the first screen: it ships with the shell. */
-const FIRST_AREA = { table: signInScreens } as const;
+const FIRST_AREA = { folder: 'signin', table: signInScreens } as const;
+/**
+ * The first screen and its layout. Its area's objects are all made at start, but only this screen's
+ * layout and set-up come before it shows; the rest of the area is set up first thing after it.
+ */
+const FIRST_SCREEN = 'authenticationWidget';
+const FIRST_LAYOUT = 'src/screens/signin/AuthenticationWidget.html';
 
 /**
  * Every other area's table, in the order of initialisation: each is a chunk of its own (its screens,
@@ -99,13 +105,21 @@ const LATER_AREAS = [
 ] as const;
 
 type Area = typeof FIRST_AREA.table | Awaited<ReturnType<(typeof LATER_AREAS)[number]['load']>>['table'];
-type LaterArea = (typeof LATER_AREAS)[number];
+/** An area whose screens are set up after the first screen: a later area, or the rest of the first. */
+interface LaterArea {
+  readonly folder: string;
+  readonly load: () => Promise<{ table: Table; layouts: Readonly<Record<string, string>> }>;
+}
+/** An area's table, or rows whose objects are made already. */
+type Table = Area | (() => Partial<Record<ScreenName, ScreenRow>>);
 
 /** The folder of an area's layouts, as the container's layout names them. */
 const layoutsOf = (folder: string) => (url: string) => url.startsWith(`src/screens/${folder}/`);
 
-/** A layout of an area that loads after the first screen. */
-export const laterLayout = (url: string) => LATER_AREAS.some((area) => layoutsOf(area.folder)(url));
+/** A layout that comes in after the first screen: a later area's, or one of the first area's but the first screen's. */
+export const laterLayout = (url: string) =>
+  (layoutsOf(FIRST_AREA.folder)(url) && url !== FIRST_LAYOUT) ||
+  LATER_AREAS.some((area) => layoutsOf(area.folder)(url));
 
 type Rows = UnionToIntersection<ReturnType<Area>>;
 type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void
@@ -191,7 +205,14 @@ export class WidgetContainer extends ScreenStack {
       android: this.flags.android,
       member: () => this.app.member,
     };
-    this.register(FIRST_AREA.table);
+    // Every object of the first area is made now; the first screen alone is set up before it shows.
+    const { [FIRST_SCREEN]: first, ...rest } = this.rowsOf(FIRST_AREA.table);
+    this.register({ [FIRST_SCREEN]: first });
+    const restOfFirstArea: LaterArea = {
+      folder: FIRST_AREA.folder,
+      load: () => Promise.resolve({ table: () => rest, layouts: {} }),
+    };
+    this.pendingAreas = [restOfFirstArea, ...LATER_AREAS];
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
@@ -230,7 +251,7 @@ export class WidgetContainer extends ScreenStack {
           const { table, layouts } = result.value;
           // The layouts came after the texts were applied to the page.
           layouts.forEach((layout) => this.i18n.translateWithin(layout));
-          this.register(table);
+          this.register(this.rowsOf(table));
         }
       }
       if (this.pendingAreas.length === 0) {
@@ -254,7 +275,7 @@ export class WidgetContainer extends ScreenStack {
   }
 
   /** An area's chunk, and its layouts put in place of their imports in the container's layout. */
-  private async loadArea(area: LaterArea): Promise<{ table: Area; layouts: Element[] }> {
+  private async loadArea(area: LaterArea): Promise<{ table: Table; layouts: Element[] }> {
     const { table, layouts } = await area.load();
     const folder = `src/screens/${area.folder}/`;
     // A layout of the area's own comes with its chunk; one that it borrows from another area is
@@ -288,9 +309,13 @@ export class WidgetContainer extends ScreenStack {
     });
   }
 
-  /** Creates and initialises the screens of one area's table. */
-  private register(table: Area): void {
-    const rows = (table as (kit: ScreenKit<this>) => Partial<Record<ScreenName, ScreenRow>>)(this.kit);
+  /** The rows of one area's table: its screen objects, made. */
+  private rowsOf(table: Table): Partial<Record<ScreenName, ScreenRow>> {
+    return (table as (kit: ScreenKit<this>) => Partial<Record<ScreenName, ScreenRow>>)(this.kit);
+  }
+
+  /** Initialises the screens of rows of an area's table. */
+  private register(rows: Partial<Record<ScreenName, ScreenRow>>): void {
     Object.assign(this.rows, rows);
     for (const [name, row] of Object.entries(rows) as [ScreenName, ScreenRow][]) {
       this.initWidget(row.widget, row.layout ?? name);
