@@ -4,7 +4,8 @@
 //                                      and PIN logins, each on its own, and searches and connection lists half
 //                                      and half from 16 clients;
 //   npm run bench:service -- postgres  PostgreSQL (DATABASE_URL, or a throwaway server started here): the half
-//                                      and half load from 16 clients against one and against four processes.
+//                                      and half load from 16 clients against one and against four processes, as
+//                                      fast as they are answered, and against four processes at the goal's rate.
 // Prints requests per second and p99 latency against the budgets and the goal; a figure that misses fails the run.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -41,7 +42,17 @@ const PGLITE: Record<string, Budget> = {
 };
 // The goal of a deployment on PostgreSQL: four processes answer the half and half load from 16 clients at 2,000
 // requests a second with a p99 of 10 ms. One process is measured beside them, against no budget.
+//
+// Clients that send their next request the moment an answer comes keep the service saturated, and their latency
+// is then mostly waiting in line: 16 requests in flight at 2,000 a second wait 8 ms on average, however quickly
+// each is answered. So four processes are measured twice against the goal: saturated by the 16 clients (requests
+// a second and p99 as they come), and offered exactly the goal's 2,000 requests a second by the same clients
+// (autocannon's overall rate), where the p99 is that of the goal's rate. Autocannon hands each client its share
+// of a second at the start of the second, and the client sends it as fast as it is answered, then waits for the
+// next second: the load comes in bursts of up to 16 at once, harder on the p99 than an even stream of that rate.
 const POSTGRES_GOAL: Budget = { clients: 16, minPerSecond: 2000, maxP99Ms: 10 };
+/** Of the offered rate, the share that must be answered for the rate to count as kept (autocannon counts whole seconds). */
+const KEPT_RATE = 0.99;
 const PROCESS_COUNTS = [1, 4];
 
 const FIRST = [
@@ -98,36 +109,70 @@ function result(i: number): MemberSeed['results'][number] {
 interface Figure {
   perSecond: number;
   p99: number;
+  /** At an offered rate: the p99 with autocannon's correction for requests held back behind slow answers. */
+  correctedP99?: number;
   failed: number;
   /** CPU time the load generator itself spent on a request, in milliseconds. */
   generatorMs: number;
 }
 
-/** Drives the requests from `clients` connections for SECONDS, after a second of warm-up. */
-async function load(url: string, clients: number, requests: Request[]): Promise<Figure> {
-  const options = { url, connections: clients, requests, excludeErrorStats: false };
+/**
+ * Drives the requests from `clients` connections for SECONDS, after a second of warm-up: as fast as they are
+ * answered, or `rate` requests a second in all.
+ */
+async function load(url: string, clients: number, requests: Request[], rate?: number): Promise<Figure> {
+  const options = {
+    url,
+    connections: clients,
+    requests,
+    excludeErrorStats: false,
+    ...(rate ? { overallRate: rate } : {}),
+  };
   await autocannon({ ...options, duration: 1 });
   const before = process.cpuUsage();
-  const result = await autocannon({ ...options, duration: SECONDS });
+  // At a rate, autocannon adds made-up latencies to its own figures for requests it takes to have been held back
+  // behind slow answers; the answers' own are kept here as well.
+  const answered: number[] = [];
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const run = autocannon({ ...options, duration: SECONDS }, (error, result) =>
+      error ? reject(error as Error) : resolve(result),
+    );
+    run.on('response', (_client, _status, _bytes, ms) => answered.push(ms));
+  });
   const spent = process.cpuUsage(before);
+  answered.sort((a, b) => a - b);
   return {
     perSecond: result.requests.average,
-    p99: result.latency.p99,
+    p99: rate ? (answered[Math.ceil(answered.length * 0.99) - 1] ?? 0) : result.latency.p99,
+    ...(rate ? { correctedP99: result.latency.p99 } : {}),
     failed: result.non2xx + result.errors + result.timeouts,
     generatorMs: (spent.user + spent.system) / 1000 / Math.max(1, result.requests.total),
   };
 }
 
-function report(label: string, figure: Figure, budget?: Budget): boolean {
-  const ok =
-    figure.failed === 0 &&
-    (!budget || (figure.perSecond >= budget.minPerSecond && figure.p99 <= budget.maxP99Ms));
-  const goal = budget ? `goal >= ${budget.minPerSecond} req/s, p99 <= ${budget.maxP99Ms} ms` : 'no goal';
+/**
+ * Prints a figure against its budget, if any; `offered` marks a load at that rate, where the budget's rate counts
+ * as served when the offered rate was kept.
+ */
+function report(label: string, figure: Figure, budget?: Budget, offered?: number): boolean {
+  const served = offered
+    ? figure.perSecond >= offered * KEPT_RATE
+    : figure.perSecond >= (budget?.minPerSecond ?? 0);
+  const ok = figure.failed === 0 && (!budget || (served && figure.p99 <= budget.maxP99Ms));
+  const goal = !budget
+    ? 'no goal'
+    : offered
+      ? `goal: ${offered} req/s kept, p99 <= ${budget.maxP99Ms} ms`
+      : `goal >= ${budget.minPerSecond} req/s, p99 <= ${budget.maxP99Ms} ms`;
   const verdict = figure.failed > 0 ? 'FAILED REQUESTS' : !budget ? '' : ok ? 'OK' : 'MISSED';
+  const corrected =
+    figure.correctedP99 === undefined
+      ? ''
+      : `, p99 ${figure.correctedP99.toFixed(1)} ms with autocannon's additions`;
   console.log(
-    `${label.padEnd(28)} ${figure.perSecond.toFixed(0).padStart(6)} req/s  p99 ${figure.p99.toFixed(1).padStart(6)} ms` +
+    `${label.padEnd(40)} ${figure.perSecond.toFixed(0).padStart(6)} req/s  p99 ${figure.p99.toFixed(1).padStart(6)} ms` +
       `  (${goal})  ${figure.failed} failed  ${verdict}`.trimEnd() +
-      `  [autocannon ${figure.generatorMs.toFixed(2)} ms CPU a request]`,
+      `  [autocannon ${figure.generatorMs.toFixed(2)} ms CPU a request${corrected}]`,
   );
   return ok;
 }
@@ -269,16 +314,22 @@ if (!databaseUrl) {
   // with no session and no store.
   const appVersion: Request[] = [{ method: 'GET', path: '/community/auth/appVersion' }];
   for (const processes of PROCESS_COUNTS) {
-    const [figure, floor] = await withService(processes, async (url) => [
-      await load(
-        url,
-        POSTGRES_GOAL.clients,
-        sessionRequests(await signIn(url, 32), ['search', 'connections']),
-      ),
-      await load(url, POSTGRES_GOAL.clients, appVersion),
-    ]);
+    const goal = processes === 4 ? POSTGRES_GOAL : undefined;
+    const [figure, atGoal, floor] = await withService(processes, async (url) => {
+      const requests = sessionRequests(await signIn(url, 32), ['search', 'connections']);
+      return [
+        await load(url, POSTGRES_GOAL.clients, requests),
+        goal && (await load(url, goal.clients, requests, goal.minPerSecond)),
+        await load(url, POSTGRES_GOAL.clients, appVersion),
+      ];
+    });
     const label = `${processes} process${processes > 1 ? 'es' : ''}`;
-    verdicts.push(report(`half and half, ${label}`, figure!, processes === 4 ? POSTGRES_GOAL : undefined));
+    verdicts.push(report(`half and half, ${label}`, figure!, goal));
+    if (goal) {
+      verdicts.push(
+        report(`half and half, ${label}, at ${goal.minPerSecond}/s`, atGoal!, goal, goal.minPerSecond),
+      );
+    }
     report(`app version, ${label}`, floor!);
   }
 }

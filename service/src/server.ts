@@ -1,7 +1,7 @@
 // Assembles the service: settings, store, security headers, CORS, rate limits, routes and the built app.
 import Fastify, { type FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -128,7 +128,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     }
   });
   installErrorHandling(app);
-  await app.register(helmet, {
+  // The security headers of every answer, put together once (the directives are parsed when it is made).
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
         'img-src': ["'self'", 'data:', 'blob:'],
@@ -144,6 +145,9 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     },
     crossOriginEmbedderPolicy: false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
   await app.register(cors, {
     origin: [...CAPACITOR_ORIGINS, ...config.webOrigins],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

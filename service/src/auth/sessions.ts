@@ -1,8 +1,10 @@
 // Sessions: a random identifier handed to the member once, kept only as its hash, ended by idle and absolute time.
 import type { FastifyRequest } from 'fastify';
+import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
 import type { Context } from '../context';
 import { fail } from '../errors';
 import { MEMBER_COLUMNS, type MemberView } from '../members';
+import { compiledOnce } from '../store/compiled';
 import { storeChanges, type Db } from '../store/db';
 import { newToken, sha256 } from './secrets';
 
@@ -36,14 +38,33 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/**
+ * A read that a request needs besides its session, made in the same statement: one round trip to the store
+ * instead of two. `key` tells what was read, so that only a handler asking for the same takes it.
+ */
+export interface SessionCompanion {
+  key: string;
+  read(db: Db, hash: string): Promise<(SessionRow & { companion: string | null })[]>;
+}
+
+/** What a valid session gives: its member, and the companion's value where one was read with it. */
+export interface Authenticated {
+  member: MemberView;
+  companion?: string;
+}
+
 /** The member of a valid session, or a 401 failure. */
-export async function authenticate(ctx: Context, request: FastifyRequest): Promise<MemberView> {
+export async function authenticate(
+  ctx: Context,
+  request: FastifyRequest,
+  companion?: SessionCompanion,
+): Promise<Authenticated> {
   const token = bearerToken(request);
   if (!token) {
     throw fail(401, 'A session is required.');
   }
   const hash = sha256(token);
-  const row = await sessionRow(ctx.db, hash);
+  const { row, value } = await sessionRow(ctx.db, hash, companion);
   const now = ctx.now().getTime();
   if (
     !row ||
@@ -64,16 +85,16 @@ export async function authenticate(ctx: Context, request: FastifyRequest): Promi
       .execute();
   }
   const { session_created: _c, session_seen: _s, ...member } = row;
-  return member;
+  return value === undefined ? { member } : { member, companion: value };
 }
 
 /** Sessions read since the store last changed, where only this process writes to it. */
 const sessionsSeen = new WeakMap<Db, { changes: number; rows: Map<string, SessionRow | undefined> }>();
 const SESSIONS_SEEN = 10_000;
 
-type SessionRow = Awaited<ReturnType<typeof readSession>>;
+type SessionRow = NonNullable<Awaited<ReturnType<typeof readSession>>>;
 
-const readSession = (db: Db, hash: string) =>
+const sessionQuery = (db: Db, hash: string) =>
   db
     .selectFrom('sessions')
     .innerJoin('members', 'members.id', 'sessions.member_id')
@@ -82,14 +103,55 @@ const readSession = (db: Db, hash: string) =>
       'sessions.created_at as session_created',
       'sessions.last_seen_at as session_seen',
     ])
-    .where('sessions.id_hash', '=', hash)
-    .executeTakeFirst();
+    .where('sessions.id_hash', '=', hash);
 
-/** The session and its member: read again only after a statement that may have changed the store. */
-async function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
+/** Compiled once: every request with a session reads it. */
+const selectSession = compiledOnce(1, sessionQuery);
+const readSession = async (db: Db, hash: string) => (await selectSession(db, hash))[0];
+
+/**
+ * The session's row with one more column, `companion`: a value read for the session's member, whose id the
+ * query `companion` builds is given as an expression.
+ */
+export const sessionWith = <DB, TB extends keyof DB>(
+  db: Db,
+  hash: string,
+  companion: (member: Expression<string>) => SelectQueryBuilder<DB, TB, { list: string }>,
+) =>
+  db
+    .selectFrom(sessionQuery(db, hash).as('s'))
+    .selectAll('s')
+    .select(companion(sql.ref<string>('s.id')).as('companion'));
+
+/**
+ * The session and its member, and the companion's value if given: the session is read again only after a
+ * statement that may have changed the store (the companion is then read with it), else always with the companion.
+ */
+async function sessionRow(
+  db: Db,
+  hash: string,
+  companion?: SessionCompanion,
+): Promise<{ row: SessionRow | undefined; value?: string }> {
+  const read = async (): Promise<{ row: SessionRow | undefined; value?: string }> => {
+    if (!companion) {
+      return { row: await readSession(db, hash) };
+    }
+    let found: Awaited<ReturnType<SessionCompanion['read']>>[number] | undefined;
+    try {
+      [found] = await companion.read(db, hash);
+    } catch {
+      // The companion is read ahead of the request's checks: input they would refuse must not fail the session.
+      return { row: await readSession(db, hash) };
+    }
+    if (!found) {
+      return { row: undefined };
+    }
+    const { companion: value, ...row } = found;
+    return value === null ? { row } : { row, value };
+  };
   const changes = storeChanges(db);
   if (!changes) {
-    return readSession(db, hash);
+    return read();
   }
   const before = changes();
   let seen = sessionsSeen.get(db);
@@ -98,12 +160,12 @@ async function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined>
     sessionsSeen.set(db, seen);
   }
   if (seen.rows.has(hash)) {
-    return seen.rows.get(hash);
+    return { row: seen.rows.get(hash) };
   }
-  const row = await readSession(db, hash);
+  const answer = await read();
   // Kept only if nothing was sent meanwhile that could have changed it.
   if (changes() === before && seen.rows.size < SESSIONS_SEEN) {
-    seen.rows.set(hash, row);
+    seen.rows.set(hash, answer.row);
   }
-  return row;
+  return answer;
 }
