@@ -1,4 +1,5 @@
 import type { DeviceFlags } from '../platform/Platform';
+import { whenIdle } from './idle';
 import { motionOf, type AnimationName } from './transitions';
 import type { Widget } from './Widget';
 
@@ -46,11 +47,24 @@ export class ScreenStack {
 
   /** Pushes the screen one level above the top screen and shows it; no animation. */
   showCurrentWidget(widget: Widget): HTMLElement {
+    return this.push(widget, true);
+  }
+
+  /**
+   * The push: the new top is reachable at once; the screens it covers become inert at once, or, for
+   * a screen that enters with an animation, once the animation has ended (`finishAnimation`). Input is
+   * blocked meanwhile, and the covered screen's restyle stays out of the frames that draw the motion.
+   */
+  private push(widget: Widget, coverNow: boolean): HTMLElement {
     const top = this.getCurrentWidget();
     const level = top ? (this.levels.get(top) ?? 0) : 0;
     this.widgetStack.push(widget);
     this.showWidget(widget);
-    this.markTop();
+    if (coverNow) {
+      this.markTop();
+    } else {
+      setInert(widget.root, false);
+    }
     this.levels.set(widget, level + 1);
     widget.root.style.zIndex = String(level + 1);
     if (!this.firstScreenShown) {
@@ -98,7 +112,7 @@ export class ScreenStack {
   private markTop(): void {
     const top = this.getCurrentWidget();
     for (const widget of this.widgetStack) {
-      widget.root.inert = widget !== top;
+      setInert(widget.root, widget !== top);
     }
   }
 
@@ -138,7 +152,7 @@ export class ScreenStack {
   }
 
   fadeIn(widget: Widget, callback?: FinishCallback): void {
-    const root = this.showCurrentWidget(widget);
+    const root = this.push(widget, false);
     this.startAnimation(root, 'fadeIn', callback);
   }
 
@@ -174,7 +188,7 @@ export class ScreenStack {
     if (this.flags.ios) {
       widget.root.classList.add(iosClass);
     }
-    const root = this.showCurrentWidget(widget);
+    const root = this.push(widget, false);
     this.startAnimation(root, name, (finish) => {
       root.classList.remove(iosClass);
       finish();
@@ -186,6 +200,16 @@ export class ScreenStack {
     const widget = this.getCurrentWidget();
     if (!widget) {
       return;
+    }
+    // The screen it uncovers becomes reachable in the first idle moment of the motion (input is blocked
+    // until its end), so that its restyle is not added to the frame at the end, which hides this one.
+    const below = this.widgetStack[this.widgetStack.length - 2];
+    if (below) {
+      whenIdle(() => {
+        if (this.getCurrentWidget() === widget && this.widgetStack.includes(below)) {
+          setInert(below.root, false);
+        }
+      });
     }
     this.startAnimation(widget.root, name, (finish) => {
       // That very screen, even if another was laid over it meanwhile (a lock).
@@ -245,6 +269,9 @@ export class ScreenStack {
     if (running?.size === 0) {
       this.animations.delete(elem);
     }
+    // At rest, every screen under the top one is inert again: in the first idle moment, since making a
+    // screen inert restyles all of it, and the frame that ends the motion has enough to do.
+    whenIdle(() => this.markTop());
     this.enableInput();
   }
 
@@ -272,5 +299,12 @@ export class ScreenStack {
     for (const area of root.querySelectorAll<HTMLElement>(`.${SCROLLABLE_CLASS}`)) {
       area.scrollTop = 0;
     }
+  }
+}
+
+/** Sets `inert` only when it changes: each change restyles the whole screen. */
+function setInert(root: HTMLElement, inert: boolean): void {
+  if (root.inert !== inert) {
+    root.inert = inert;
   }
 }

@@ -144,6 +144,42 @@ describe('transitions', () => {
     },
   );
 
+  test.each(['slideInRight', 'slideInUp', 'fadeIn'] as const)(
+    'the screen that %s covers turns inert after the entrance; leaving uncovers it before the end',
+    async (name) => {
+      const { container, screens } = s;
+      const inert = () => container.widgetStack.map((widget) => widget.root.inert);
+      const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+      container.showCurrentWidget(container.menuWidget);
+      container.showCurrentWidget(screens.a);
+      expect(inert()).toEqual([true, false]);
+      container[name](screens.b);
+      // Input is blocked while it runs: the covered screen is not yet inert.
+      expect(inert()).toEqual([true, false, false]);
+      endAnimations();
+      await idle();
+      expect(inert()).toEqual([true, true, false]);
+      container.slideOutRight();
+      await idle();
+      expect(inert()).toEqual([true, false, false]);
+      expect(container.inputEnabled).toBe(false);
+      endAnimations();
+      await idle();
+      expect(inert()).toEqual([true, false]);
+      expect(screens.b.root.hidden).toBe(true);
+    },
+  );
+
+  test('a screen laid over a leaving one keeps the screens under it inert', async () => {
+    const { container, screens } = s;
+    container.showCurrentWidget(container.menuWidget);
+    container.showCurrentWidget(screens.a);
+    container.slideOutRight();
+    container.showCurrentWidget(container.authenticationWidget);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.widgetStack.map((widget) => widget.root.inert)).toEqual([true, true, false]);
+  });
+
   test('a fade-out callback runs after the pop and frees input when it finishes', () => {
     const { container, screens } = s;
     container.showCurrentWidget(container.menuWidget);

@@ -18,7 +18,7 @@ import {
 } from '../service/profiles';
 import type { TivaskClient } from '../service/TivaskClient';
 import { FullProfile } from '../scoring/FullProfile';
-import type { DetailMode, DetailProfile } from '../screens/profile/details';
+import type { DetailMode, DetailPageName, DetailProfile } from '../screens/profile/details';
 import { signInScreens } from '../screens/signin/screens';
 import { BusyIndicator } from './BusyIndicator';
 import { cancelOpenDialog, closeAllDialogs, closeDialog, dialogOk } from './dialogs';
@@ -920,6 +920,8 @@ export class WidgetContainer extends ScreenStack {
   readonly hideEnergyDrainingWidget = () => this.close('energyDrainingWidget');
   readonly showTipsWidget = (text: string, trackView: View) => this.open('tipsWidget', text, trackView);
   readonly hideTipsWidget = () => this.close('tipsWidget');
+  readonly prepareDetailPage = (page: DetailPageName, trackView: View, mode?: DetailMode) =>
+    this[page]?.prepare(trackView, mode);
 
   // Tips.
   readonly showTipsHomeWidget = () => this.open('tipsHomeWidget');

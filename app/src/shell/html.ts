@@ -21,6 +21,11 @@ export function loadSanitiser(): Promise<void> {
   return loading;
 }
 
+/** Whether markup goes in with its markup (the sanitiser is in) or as its text alone. */
+export function markupSanitised(): boolean {
+  return sanitise !== undefined;
+}
+
 /**
  * Markup texts (translations with list items, terms, rich text fields, dialog texts): sanitised
  * before they go in, so that a text can never bring a script or an event handler. Before the

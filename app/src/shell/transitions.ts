@@ -79,9 +79,12 @@ const REDUCED_KIND: Record<AnimationName, keyof typeof REDUCED> = {
   pulse: 'pulse',
 };
 
-/** Whether the system's setting asks for reduced motion. */
+let reducedMotion: MediaQueryList | undefined;
+
+/** Whether the system's setting asks for reduced motion (asked once; the answer follows the setting). */
 export function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  reducedMotion ??= globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
+  return reducedMotion?.matches ?? false;
 }
 
 /**

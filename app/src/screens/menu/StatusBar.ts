@@ -60,7 +60,10 @@ export abstract class StatusBar {
   setTitle(text: string): void {
     // A ready text: the title no longer follows the language.
     this.title.removeAttribute('data-i18n');
-    this.title.textContent = text;
+    // The same text again would still replace the text node, and the browser would lay it out anew.
+    if (this.title.textContent !== text) {
+      this.title.textContent = text;
+    }
   }
 
   setBackground(colour: string): void {

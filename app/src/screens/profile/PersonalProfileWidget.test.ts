@@ -32,11 +32,13 @@ async function screen() {
       .filter((item) => !item.hidden)
       .map((item) => item.querySelector('.profile-row-label')!.textContent);
   const title = () => root.querySelector('.status-bar-title')!.textContent;
-  const tap = (label: string) =>
-    [...root.querySelectorAll<HTMLElement>('.profile-row-item:not([hidden]) .profile-row')]
-      .find((row) => row.querySelector('.profile-row-label')!.textContent === label)!
-      .click();
-  return { ...f, root, widget, calls, subject, rows, title, tap };
+  const row = (label: string) =>
+    [...root.querySelectorAll<HTMLElement>('.profile-row-item:not([hidden]) .profile-row')].find(
+      (button) => button.querySelector('.profile-row-label')!.textContent === label,
+    )!;
+  const tap = (label: string) => row(label).click();
+  const press = (label: string) => row(label).dispatchEvent(new Event('pointerdown'));
+  return { ...f, root, widget, calls, subject, rows, title, tap, press };
 }
 
 describe('page menus', () => {
@@ -78,24 +80,58 @@ describe('page menus', () => {
   });
 
   test.each([
-    // page, row, operation with its arguments
-    [0, 'Summary', ['showSummaryWidget', 'Profile > Logic > Summary']],
-    [0, 'Focus', ['showFocusWidget', 'Profile > Logic > Focus']],
-    [0, 'Logic', ['showLogicWidget', 'Profile > Logic > Logic']],
-    [0, 'Strength', ['showStrengthWidget', 'logic', 'Profile > Logic > Strength']],
-    [0, 'Tension', ['showTensionWidget', 'Profile > Logic > Tension']],
-    [0, 'Pitfall', ['showPitfallWidget', 'logic', 'Profile > Logic > Pitfall']],
-    [1, 'Rejection', ['showRejectionWidget', 'Profile > Rejection > Rejection']],
-    [1, 'Pitfall', ['showPitfallWidget', 'rejection', 'Profile > Rejection > Pitfall']],
-    [2, 'Energising', ['showEnergisingWidget', 'Profile > Energy Balance > Energising']],
-    [2, 'Energy draining', ['showEnergyDrainingWidget', 'Profile > Energy Balance > Energy Draining']],
-    [3, 'Summary', ['showPitfallWidget', 'mindset', 'Profile > Mindset > Summary']],
-    [3, 'Potential strength', ['showStrengthWidget', 'mindset', 'Profile > Mindset > Potential Strength']],
-    [3, 'Tips', ['showTipsWidget', '', 'Profile > Mindset > Tips']],
-  ])('page %i, row %s', async (page, label, call) => {
+    // page, row, operation with its arguments, the page and mode a finger on the row readies
+    [0, 'Summary', ['showSummaryWidget', 'Profile > Logic > Summary'], ['summaryWidget']],
+    [0, 'Focus', ['showFocusWidget', 'Profile > Logic > Focus'], ['focusWidget']],
+    [0, 'Logic', ['showLogicWidget', 'Profile > Logic > Logic'], ['logicWidget']],
+    [
+      0,
+      'Strength',
+      ['showStrengthWidget', 'logic', 'Profile > Logic > Strength'],
+      ['strengthWidget', 'logic'],
+    ],
+    [0, 'Tension', ['showTensionWidget', 'Profile > Logic > Tension'], ['tensionWidget']],
+    [0, 'Pitfall', ['showPitfallWidget', 'logic', 'Profile > Logic > Pitfall'], ['pitfallWidget', 'logic']],
+    [1, 'Rejection', ['showRejectionWidget', 'Profile > Rejection > Rejection'], ['rejectionWidget']],
+    [
+      1,
+      'Pitfall',
+      ['showPitfallWidget', 'rejection', 'Profile > Rejection > Pitfall'],
+      ['pitfallWidget', 'rejection'],
+    ],
+    [
+      2,
+      'Energising',
+      ['showEnergisingWidget', 'Profile > Energy Balance > Energising'],
+      ['energisingWidget'],
+    ],
+    [
+      2,
+      'Energy draining',
+      ['showEnergyDrainingWidget', 'Profile > Energy Balance > Energy Draining'],
+      ['energyDrainingWidget'],
+    ],
+    [
+      3,
+      'Summary',
+      ['showPitfallWidget', 'mindset', 'Profile > Mindset > Summary'],
+      ['pitfallWidget', 'mindset'],
+    ],
+    [
+      3,
+      'Potential strength',
+      ['showStrengthWidget', 'mindset', 'Profile > Mindset > Potential Strength'],
+      ['strengthWidget', 'mindset'],
+    ],
+    [3, 'Tips', ['showTipsWidget', '', 'Profile > Mindset > Tips'], ['tipsWidget']],
+  ])('page %i, row %s', async (page, label, call, [ready, mode]) => {
     const s = await screen();
     s.widget.render(s.subject);
     s.widget.updatePageMenu(page);
+    s.calls.length = 0;
+    // The finger readies the very page and mode that the tap then opens, with the tap's view.
+    s.press(label);
+    expect(s.calls).toEqual([['prepareDetailPage', ready, call.at(-1), mode]]);
     s.calls.length = 0;
     s.tap(label);
     expect(s.calls).toEqual([call]);

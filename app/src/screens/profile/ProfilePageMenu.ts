@@ -20,6 +20,8 @@ export interface MenuEntry {
   label?: string;
   icon(document: Document): Element;
   tap(): void;
+  /** A finger is down on the row (before its tap, if one follows). */
+  press?(): void;
 }
 
 export interface PageMenuHost {
@@ -35,6 +37,7 @@ interface Row {
   icon: HTMLElement;
   label: HTMLElement;
   tap?: () => void;
+  press?: () => void;
 }
 
 /** The pictures the rows of every page show, and those of the detail pages' status bar. */
@@ -49,9 +52,9 @@ const WARM_PICTURES = [
 ];
 
 /**
- * Unseen copies of the pictures the menu's pages and detail pages show. The browser loads and parses a
- * picture the first time a style asks for it, which took a whole frame in the middle of a swipe or a
- * slide-in; with these in place it happens while the screen is drawn.
+ * Unseen copies of the pictures the menu's pages and detail pages show. The browser loads, parses and
+ * first draws a picture when a page first shows it, which took a whole frame in the middle of a swipe
+ * or a slide-in; with these in place it happens while the screen is drawn.
  */
 function iconWarmUp(document: Document): HTMLElement {
   const holder = document.createElement('div');
@@ -103,6 +106,7 @@ export class ProfilePageMenu {
       list.append(item);
       const row: Row = { item, icon, label };
       this.lifetime.on(button, 'click', () => row.tap?.());
+      this.lifetime.on(button, 'pointerdown', () => row.press?.());
       this.rows.push(row);
     }
     list.after(iconWarmUp(document));
@@ -130,7 +134,7 @@ export class ProfilePageMenu {
   }
 
   private detailEntry(name: keyof typeof DETAIL_ROWS, owner: DetailProfile, area: ProfileArea): MenuEntry {
-    const row = DETAIL_ROWS[name];
+    const row: DetailRow = DETAIL_ROWS[name];
     const { navigation } = this.host;
     row.handOver(navigation, owner);
     return {
@@ -144,6 +148,7 @@ export class ProfilePageMenu {
         return icon;
       },
       tap: () => row.open(navigation, row.views[area]),
+      press: () => navigation.prepareDetailPage?.(row.page, row.views[area], row.mode),
     };
   }
 
@@ -168,6 +173,7 @@ export class ProfilePageMenu {
       const entry = entries[index];
       row.item.hidden = !entry;
       row.tap = entry?.tap;
+      row.press = entry?.press;
       if (!entry || !document) {
         return;
       }

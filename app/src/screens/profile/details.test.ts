@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { View } from '../../analytics/Views';
 import type { Seven } from '../../scoring/testing';
 import { DETAIL_PAGES, DETAIL_MODES, type DetailPageName } from './details';
@@ -304,4 +304,90 @@ test('without a profile or texts a page tracks its view and shows nothing; the s
   summary.widget.setProfile(profileWith(BLUE_FIRST));
   summary.widget.render('Profile > Logic > Summary');
   expect(summary.paragraphs().join('')).toBe('');
+});
+
+describe('written ahead, readied by a press', () => {
+  test('each mode is written in idle time once a profile is handed over, and kept for that profile', async () => {
+    const p = await page('pitfallWidget');
+    const logic = vi.spyOn(DETAIL_PAGES.pitfallWidget.variants.logic, 'fill');
+    const profile = drawn(BLUE_FIRST);
+    p.widget.setProfile(profile);
+    await vi.waitFor(() => expect(logic).toHaveBeenCalledTimes(1));
+    // The render that a tap makes writes nothing: the content written ahead goes in as it is.
+    p.widget.render('Profile > Logic > Pitfall', DETAIL_MODES.LOGIC);
+    const first = p.root.querySelector('.detail-paragraph');
+    p.widget.render('Profile > Mindset > Summary', DETAIL_MODES.MINDSET);
+    p.widget.render('Profile > Logic > Pitfall', DETAIL_MODES.LOGIC);
+    expect(logic).toHaveBeenCalledTimes(1);
+    expect(p.root.querySelector('.detail-paragraph')).toBe(first);
+    // New texts for the same profile (another language), then another profile: written anew.
+    profile.explanatoryText = namedTexts({ logicPitfalls1: 'In other words' });
+    p.widget.render('Profile > Logic > Pitfall', DETAIL_MODES.LOGIC);
+    expect(p.paragraphs()[0]).toBe('In other words');
+    p.widget.setProfile(drawn(BLUE_FIRST, undefined, { logicPitfalls1: 'Someone else' }));
+    p.widget.render('Connections > Logic > Pitfall', DETAIL_MODES.LOGIC);
+    expect(p.paragraphs()[0]).toBe('Someone else');
+    logic.mockRestore();
+  });
+
+  test('a press readies the page offscreen, out of reach and untracked; its tap keeps what is laid out', async () => {
+    const p = await page('strengthWidget');
+    // Off the stack, as the container keeps it.
+    p.root.hidden = true;
+    p.widget.setProfile(drawn(BLUE_FIRST));
+    p.widget.prepare('Profile > Mindset > Potential Strength', DETAIL_MODES.MINDSET);
+    expect({
+      hidden: p.root.hidden,
+      waiting: p.root.classList.contains('detail-waiting'),
+      unseen: p.root.getAttribute('aria-hidden'),
+      title: p.title(),
+      tracked: p.tracked,
+    }).toEqual({ hidden: false, waiting: true, unseen: 'true', title: 'Potential strength', tracked: [] });
+    // Laid out while the finger was down: the tap's render leaves the content alone.
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(p.root.querySelector('.detail-content')!, { childList: true, subtree: true });
+    p.widget.render('Profile > Mindset > Potential Strength', DETAIL_MODES.MINDSET);
+    p.widget.show();
+    expect(changes.takeRecords()).toEqual([]);
+    changes.disconnect();
+    expect({
+      waiting: p.root.classList.contains('detail-waiting'),
+      unseen: p.root.hasAttribute('aria-hidden'),
+      tracked: p.tracked,
+    }).toEqual({ waiting: false, unseen: false, tracked: ['Profile > Mindset > Potential Strength'] });
+    // Open, the page is not readied again by another press.
+    p.widget.prepare('Profile > Logic > Strength', DETAIL_MODES.LOGIC);
+    expect(p.title()).toBe('Potential strength');
+  });
+
+  test('a press that brings no tap hides the layout again, unless a page of it opened meanwhile', async () => {
+    const p = await page('strengthWidget');
+    const pitfall = new ProfileDetailWidget(DETAIL_PAGES.pitfallWidget, {
+      ...screenFixture(),
+      container: {},
+    });
+    pitfall.init(p.root);
+    p.root.hidden = true;
+    p.widget.setProfile(drawn(BLUE_FIRST));
+    pitfall.setProfile(drawn(BLUE_FIRST));
+    vi.useFakeTimers();
+    try {
+      p.widget.prepare('Profile > Logic > Strength', DETAIL_MODES.LOGIC);
+      window.dispatchEvent(new Event('pointercancel'));
+      vi.advanceTimersByTime(1000);
+      expect({ hidden: p.root.hidden, waiting: p.root.classList.contains('detail-waiting') }).toEqual({
+        hidden: true,
+        waiting: false,
+      });
+      // Readied by one row; the tap came on another whose page shares the layout.
+      p.widget.prepare('Profile > Logic > Strength', DETAIL_MODES.LOGIC);
+      window.dispatchEvent(new Event('pointerup'));
+      pitfall.render('Profile > Logic > Pitfall', DETAIL_MODES.LOGIC);
+      pitfall.show();
+      vi.advanceTimersByTime(1000);
+      expect({ hidden: p.root.hidden, title: p.title() }).toEqual({ hidden: false, title: 'Pitfall' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -2,7 +2,7 @@
 // and which detail page it opens with which view. The member's own profile and a connection's share them;
 // only the views differ.
 import { Views, type View } from '../../analytics/Views';
-import type { DetailProfile } from './details';
+import type { DetailPageName, DetailProfile } from './details';
 import { DETAIL_MODES, type DetailMode } from './details';
 
 /** Whose profile a screen shows: the views of its pages and rows start with this. */
@@ -30,6 +30,11 @@ export interface DetailNavigation {
   showEnergisingWidget(trackView: View): void;
   showEnergyDrainingWidget(trackView: View): void;
   showTipsWidget(text: string, trackView: View): void;
+  /**
+   * A finger is down on a row: the page behind it may get ready to enter, so that the tap that follows
+   * only starts its slide. Nothing shows and nothing is tracked.
+   */
+  prepareDetailPage?(page: DetailPageName, trackView: View, mode?: DetailMode): void;
 }
 
 /** A row's icon: a picture of the icon set, or one of the member's own graphs. */
@@ -38,6 +43,9 @@ export type RowIcon = { picture: string } | { graph: 'focusBar' } | { graph: 'lo
 export interface DetailRow {
   labelKey: string;
   icon: RowIcon;
+  /** The page the row opens, and its mode on the pages that have modes. */
+  page: DetailPageName;
+  mode?: DetailMode;
   views: Record<ProfileArea, View>;
   handOver(navigation: DetailNavigation, profile: DetailProfile): void;
   open(navigation: DetailNavigation, view: View): void;
@@ -47,6 +55,7 @@ export const DETAIL_ROWS = {
   summary: {
     labelKey: 'SUMMARY',
     icon: { picture: 'icon-summary' },
+    page: 'summaryWidget',
     views: { Profile: Views.PROFILE_LOGIC_SUMMARY, Connections: Views.CONNECTIONS_LOGIC_SUMMARY },
     handOver: (n, p) => n.populateSummaryWidgetWithProfile(p),
     open: (n, view) => n.showSummaryWidget(view),
@@ -54,6 +63,7 @@ export const DETAIL_ROWS = {
   focus: {
     labelKey: 'FOCUS',
     icon: { graph: 'focusBar' },
+    page: 'focusWidget',
     views: { Profile: Views.PROFILE_LOGIC_FOCUS, Connections: Views.CONNECTIONS_LOGIC_FOCUS },
     handOver: (n, p) => n.populateFocusWidgetWithProfile(p),
     open: (n, view) => n.showFocusWidget(view),
@@ -61,6 +71,7 @@ export const DETAIL_ROWS = {
   logic: {
     labelKey: 'LOGIC',
     icon: { graph: 'logicSequence' },
+    page: 'logicWidget',
     views: { Profile: Views.PROFILE_LOGIC_LOGIC, Connections: Views.CONNECTIONS_LOGIC_LOGIC },
     handOver: (n, p) => n.populateLogicWidgetWithProfile(p),
     open: (n, view) => n.showLogicWidget(view),
@@ -68,6 +79,8 @@ export const DETAIL_ROWS = {
   strength: {
     labelKey: 'STRENGTH',
     icon: { picture: 'icon-strength' },
+    page: 'strengthWidget',
+    mode: DETAIL_MODES.LOGIC,
     views: { Profile: Views.PROFILE_LOGIC_STRENGTH, Connections: Views.CONNECTIONS_LOGIC_STRENGTH },
     handOver: (n, p) => n.populateStrengthWithProfile(p),
     open: (n, view) => n.showStrengthWidget(DETAIL_MODES.LOGIC, view),
@@ -75,6 +88,7 @@ export const DETAIL_ROWS = {
   tension: {
     labelKey: 'TENSION',
     icon: { picture: 'icon-tension' },
+    page: 'tensionWidget',
     views: { Profile: Views.PROFILE_LOGIC_TENSION, Connections: Views.CONNECTIONS_LOGIC_TENSION },
     handOver: (n, p) => n.populateTensionWithProfile(p),
     open: (n, view) => n.showTensionWidget(view),
@@ -82,6 +96,8 @@ export const DETAIL_ROWS = {
   logicPitfall: {
     labelKey: 'PITFALL',
     icon: { picture: 'icon-pitfall' },
+    page: 'pitfallWidget',
+    mode: DETAIL_MODES.LOGIC,
     views: { Profile: Views.PROFILE_LOGIC_PITFALL, Connections: Views.CONNECTIONS_LOGIC_PITFALL },
     handOver: (n, p) => n.populatePitfallWidgetWithProfile(p),
     open: (n, view) => n.showPitfallWidget(DETAIL_MODES.LOGIC, view),
@@ -89,6 +105,7 @@ export const DETAIL_ROWS = {
   rejection: {
     labelKey: 'REJECTION',
     icon: { picture: 'icon-rejection' },
+    page: 'rejectionWidget',
     views: { Profile: Views.PROFILE_REJECTION_REJECTION, Connections: Views.CONNECTIONS_REJECTION_REJECTION },
     handOver: (n, p) => n.populateRejectionWidgetWithProfile(p),
     open: (n, view) => n.showRejectionWidget(view),
@@ -96,6 +113,8 @@ export const DETAIL_ROWS = {
   rejectionPitfall: {
     labelKey: 'PITFALL',
     icon: { picture: 'icon-pitfall' },
+    page: 'pitfallWidget',
+    mode: DETAIL_MODES.REJECTION,
     views: { Profile: Views.PROFILE_REJECTION_PITFALL, Connections: Views.CONNECTIONS_REJECTION_PITFALL },
     handOver: (n, p) => n.populatePitfallWidgetWithProfile(p),
     open: (n, view) => n.showPitfallWidget(DETAIL_MODES.REJECTION, view),
@@ -103,6 +122,7 @@ export const DETAIL_ROWS = {
   energising: {
     labelKey: 'ENERGISING',
     icon: { picture: 'icon-energising' },
+    page: 'energisingWidget',
     views: {
       Profile: Views.PROFILE_ENERGY_BALANCE_ENERGISING,
       Connections: Views.CONNECTIONS_ENERGY_BALANCE_ENERGISING,
@@ -113,6 +133,7 @@ export const DETAIL_ROWS = {
   energyDraining: {
     labelKey: 'ENERGY_DRAINING',
     icon: { picture: 'icon-energy-draining' },
+    page: 'energyDrainingWidget',
     views: {
       Profile: Views.PROFILE_ENERGY_BALANCE_ENERGY_DRAINING,
       Connections: Views.CONNECTIONS_ENERGY_BALANCE_ENERGY_DRAINING,
@@ -124,6 +145,8 @@ export const DETAIL_ROWS = {
     // Reads "Summary" but opens the pitfall page in mode mindset.
     labelKey: 'SUMMARY',
     icon: { picture: 'icon-summary' },
+    page: 'pitfallWidget',
+    mode: DETAIL_MODES.MINDSET,
     views: { Profile: Views.PROFILE_MINDSET_SUMMARY, Connections: Views.CONNECTIONS_MINDSET_SUMMARY },
     handOver: (n, p) => n.populatePitfallWidgetWithProfile(p),
     open: (n, view) => n.showPitfallWidget(DETAIL_MODES.MINDSET, view),
@@ -131,6 +154,8 @@ export const DETAIL_ROWS = {
   potentialStrength: {
     labelKey: 'STRENGTH_POTENTIAL',
     icon: { picture: 'icon-strength' },
+    page: 'strengthWidget',
+    mode: DETAIL_MODES.MINDSET,
     views: { Profile: Views.PROFILE_MINDSET_STRENGTH, Connections: Views.CONNECTIONS_MINDSET_STRENGTH },
     handOver: (n, p) => n.populateStrengthWithProfile(p),
     open: (n, view) => n.showStrengthWidget(DETAIL_MODES.MINDSET, view),
@@ -138,6 +163,7 @@ export const DETAIL_ROWS = {
   tips: {
     labelKey: 'TIPS',
     icon: { picture: 'icon-tips' },
+    page: 'tipsWidget',
     views: { Profile: Views.PROFILE_MINDSET_TIPS, Connections: Views.CONNECTIONS_MINDSET_TIPS },
     handOver: (n, p) => n.populateTipsWidgetWithProfile(p),
     open: (n, view) => n.showTipsWidget('', view),
