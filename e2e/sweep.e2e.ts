@@ -16,7 +16,7 @@ test('random taps, swipes, back and reloads under one fault in five leave no err
   expect(report.steps).toBe(steps);
   expect(report.faults).toBeGreaterThan(0);
   // Beyond the sign-in: the walk reached the menu and screens behind it.
-  expect(report.screens.has('menuWidget')).toBe(true);
+  expect(report.reached.has('menuWidget')).toBe(true);
   expect(
     report.failures.map((failure) => `step ${failure.step} on ${failure.screen}: ${failure.problem}`),
   ).toEqual([]);

@@ -2,6 +2,7 @@
 // every screen, while the fault-injecting proxy answers one service request in five with a fault. A step that
 // leaves an uncaught error, an unhandled rejection or a stuck screen is a failure; each failure keeps the trail
 // of the steps before it. The same seed takes the same decisions.
+import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -59,7 +60,15 @@ export interface SweepReport {
   faults: number;
   /** Times the browser's swipe-back left the app's page. */
   departures: number;
+  /** Taps on telephone and mail links, which would hand over to the dialer or the mail app. */
+  handovers: number;
+  /** The steps taken on each screen: the screen on show when the step began. */
   screens: Map<string, number>;
+  /** Every screen on show at the start or at the end of a step. */
+  reached: Set<string>;
+  /** The sign-ins again within a step, by their outcome. */
+  signIns: Map<string, number>;
+  durationMs: number;
   failures: SweepFailure[];
 }
 
@@ -93,12 +102,20 @@ interface PageState {
   busyFor: number;
   signIn: 'pin' | 'other' | 'none';
   errors: string[];
+  /** Taps on telephone and mail links since the last reading. */
+  handovers: number;
 }
 
 /** Installed before the app starts: records errors and how long input has been blocked or the spinner shown. */
 function watch(): void {
-  const w = window as unknown as { __sweep: { errors: string[]; blockedSince: number; busySince: number } };
-  const state = { errors: [] as string[], blockedSince: 0, busySince: 0 };
+  const w = window as unknown as { __sweep: typeof state };
+  const state = {
+    errors: [] as string[],
+    blockedSince: 0,
+    busySince: 0,
+    input: [] as string[],
+    handovers: 0,
+  };
   w.__sweep = state;
   window.addEventListener('error', (event) => {
     state.errors.push(`uncaught error: ${event.message}`);
@@ -116,6 +133,30 @@ function watch(): void {
     const spinning = busy !== null && !busy.hidden;
     state.busySince = spinning ? state.busySince || now : 0;
   };
+  // A telephone or mail link hands over to the phone's dialer or mail app. This browser would start the
+  // system's handler for the scheme instead, and from then on it answers no touch input to the page at all.
+  // The tap reaches the app as always (the window is its last stop); only the hand-over is left out, and counted.
+  window.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    const scheme = /^(tel|mailto|sms):/i.exec(link?.getAttribute('href') ?? '')?.[1];
+    if (scheme && !event.defaultPrevented) {
+      event.preventDefault();
+      state.handovers += 1;
+    }
+  });
+  // The last input events the page received, for the report of a tap or swipe without an answer.
+  for (const type of ['touchstart', 'touchend', 'touchcancel', 'pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        const target = event.target instanceof Element ? event.target : undefined;
+        const name = target?.id || target?.getAttribute('class')?.split(' ')[0] || target?.tagName;
+        state.input.push(`${Math.round(performance.now())} ${event.type} ${name ?? ''}`);
+        state.input.splice(0, state.input.length - 12);
+      },
+      { capture: true, passive: true },
+    );
+  }
   new MutationObserver(look).observe(document, {
     subtree: true,
     attributes: true,
@@ -128,11 +169,12 @@ const TARGETS =
   'button, a[href], [data-open], [role="button"], [role="tab"], [role="link"], [role="option"], ' +
   'input:not([type="hidden"]), textarea, select, [tabindex]:not([tabindex="-1"]), svg, label';
 
-function readState(): PageState {
+/** The page's state; `take` also takes the errors and link taps recorded since the last taking. */
+function readState(take: boolean): PageState {
   const w = window as unknown as {
-    __sweep?: { errors: string[]; blockedSince: number; busySince: number };
+    __sweep?: { errors: string[]; blockedSince: number; busySince: number; handovers: number };
   };
-  const sweep = w.__sweep ?? { errors: [], blockedSince: 0, busySince: 0 };
+  const sweep = w.__sweep ?? { errors: [], blockedSince: 0, busySince: 0, handovers: 0 };
   const now = performance.now();
   const container = document.getElementById('widget-container');
   const dialog = [...document.querySelectorAll('dialog')].find((d) => d.open);
@@ -150,7 +192,11 @@ function readState(): PageState {
   const auth = document.getElementById('authenticationWidget');
   const onAuth = top !== undefined && top === auth;
   const pin = auth?.querySelector<HTMLElement>('.auth-login');
-  const errors = sweep.errors.splice(0);
+  const errors = take ? sweep.errors.splice(0) : [];
+  const handovers = take ? sweep.handovers : 0;
+  if (take) {
+    sweep.handovers = 0;
+  }
   return {
     screen: top?.id || (dialog ? 'dialog' : 'none'),
     blank: !top && !dialog,
@@ -160,6 +206,7 @@ function readState(): PageState {
     busyFor: sweep.busySince ? now - sweep.busySince : 0,
     signIn: onAuth ? (pin && !pin.hidden ? 'pin' : 'other') : 'none',
     errors,
+    handovers,
   };
 }
 
@@ -204,7 +251,10 @@ function pickTarget(args: { pick: number; selector: string; avoid: string }): {
     [...element.classList].slice(0, 2).join('.') ||
     element.getAttribute('data-open') ||
     element.tagName.toLowerCase();
-  const words = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30);
+  const words = (element.getAttribute('aria-label') ?? element.textContent ?? '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 30);
   return {
     x: Math.min(Math.max(box.left + box.width * fx, 1), innerWidth - 1),
     y: Math.min(Math.max(box.top + box.height * fy, 1), innerHeight - 1),
@@ -255,17 +305,93 @@ async function answered<T>(action: Promise<T>, what: string, ms = HANG_MS): Prom
   }
 }
 
-/** The five digits, each a click where the finger lands once the screen is at rest. */
+/**
+ * The five digits, each a click where the finger lands once the screen is at rest. Digits left on the pad
+ * (a login that met a fault keeps them, as the member typed them) are cleared first, as the member would.
+ */
 async function enterPin(page: Page): Promise<void> {
   await calm(page);
-  for (const digit of PIN) {
-    const box = await page
-      .locator(`#authenticationWidget .auth-login .num-pad-key[data-digit="${digit}"]`)
-      .boundingBox({ timeout: 2_000 });
+  const pad = page.locator('#authenticationWidget .auth-login');
+  const press = async (key: string) => {
+    const box = await pad.locator(`.num-pad-key${key}`).boundingBox({ timeout: 2_000 });
     if (!box) {
       throw new Error('no PIN pad');
     }
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  if ((await pad.locator('.pin-indicator.filled').count()) > 0) {
+    await press('.num-pad-clear');
+  }
+  for (const digit of PIN) {
+    await press(`[data-digit="${digit}"]`);
+  }
+}
+
+/** Closes the open message dialogs with their first button (OK), as the member would. */
+async function closeDialogs(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    const button = page.locator('dialog[open] button:visible').first();
+    const box = (await button.count()) > 0 ? await button.boundingBox({ timeout: 2_000 }) : null;
+    if (!box) {
+      return;
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await calm(page);
+  }
+}
+
+/** Whether the sign-in screen gives way to another screen in the time a fault may hold it. */
+async function leftSignIn(page: Page): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const auth = document.getElementById('authenticationWidget');
+        return !auth || auth.hidden || auth.inert || !auth.checkVisibility();
+      },
+      null,
+      { timeout: STUCK_AFTER_MS, polling: 100 },
+    );
+    await calm(page);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** After the PIN under faults: the sign-in screen left, a message dialog, or an empty pad at rest. */
+async function pinAnswered(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const auth = document.getElementById('authenticationWidget');
+        const container = document.getElementById('widget-container');
+        const busy = document.getElementById('busy-indicator');
+        return (
+          !auth ||
+          auth.hidden ||
+          auth.inert ||
+          !auth.checkVisibility() ||
+          [...document.querySelectorAll('dialog')].some((d) => d.open) ||
+          (container?.dataset.input !== 'blocked' &&
+            (busy === null || busy.hidden) &&
+            auth.querySelector('.auth-login .pin-indicator.filled') === null)
+        );
+      },
+      null,
+      { timeout: STUCK_AFTER_MS, polling: 100 },
+    )
+    .catch(() => undefined);
+  await calm(page);
+}
+
+/** A finger's tap through a devtools session of its own, as the swipes go. */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
   }
 }
 
@@ -288,6 +414,30 @@ async function swipeAt(page: Page, x: number, y: number, towards: 'left' | 'righ
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/**
+ * After a tap or swipe without an answer: the input the page received last, and whether a finger through a
+ * session of its own still reaches the page (the page's own taps are then in order, and the browser's
+ * input session is what hangs).
+ */
+async function noAnswerReport(page: Page): Promise<string> {
+  const received = () =>
+    answered(
+      page.evaluate(() => (window as unknown as { __sweep?: { input: string[] } }).__sweep?.input ?? []),
+      'reading the page',
+      5_000,
+    );
+  const before = await received();
+  const probe = await answered(tapAt(page, 1, 1), 'a probing tap', 5_000).then(
+    () => 'answered',
+    (error: unknown) => (error as Error).message,
+  );
+  const after = (await received()).filter((line) => !before.includes(line));
+  return [
+    `input the page received last: ${before.join(', ') || 'none'}`,
+    `a tap at the top left corner through a session of its own: ${probe}; the page received ${after.join(', ') || 'nothing'}`,
+  ].join('\n');
 }
 
 async function chaosOn(proxy: string, settings: ChaosSettings | undefined): Promise<void> {
@@ -386,9 +536,14 @@ export async function sweep(
     steps: 0,
     faults: 0,
     departures: 0,
+    handovers: 0,
     screens: new Map(),
+    reached: new Set(),
+    signIns: new Map(),
+    durationMs: 0,
     failures: [],
   };
+  const started = Date.now();
   const trail: string[] = [];
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(`page error: ${error.stack ?? error.message}`));
@@ -398,20 +553,57 @@ export async function sweep(
   page.context().on('page', (popup) => void popup.close());
   await page.addInitScript(watch);
 
-  /** The sign-in again as the member would: the PIN, or the whole registration when the app forgot it. */
-  const signIn = async (): Promise<void> => {
+  /**
+   * The sign-in without faults, as the member would: the PIN, or the whole registration when the app forgot
+   * the member. Whether the member got past the sign-in screen.
+   */
+  const signInWithoutFaults = async (): Promise<boolean> => {
     await chaosOn(proxyUrl, undefined);
     try {
       await calm(page);
-      const state = await page.evaluate(readState);
+      await closeDialogs(page);
+      let state = await page.evaluate(readState, false);
+      if (state.signIn === 'other') {
+        // Halfway through a registration or on a message panel: the app from its start.
+        await page.reload();
+        await calm(page);
+        await closeDialogs(page);
+        state = await page.evaluate(readState, false);
+      }
       if (state.signIn === 'pin') {
         await enterPin(page);
       } else if (state.signIn === 'other') {
         await register(page, { url: proxyUrl, stop: async () => undefined }, SWEEP_MEMBER);
       }
+      return state.signIn === 'none' || (await leftSignIn(page));
     } finally {
       await chaosOn(proxyUrl, settings);
     }
+  };
+
+  /**
+   * Back on the sign-in screen (a reload, a session the service refused), the member signs in again within
+   * the same step: the PIN under faults first; when a fault keeps the member out, once more without faults,
+   * which must succeed. What happened, and whether it failed.
+   */
+  const signInAgain = async (): Promise<{ what: string; failed: boolean }> => {
+    try {
+      await calm(page);
+      await closeDialogs(page);
+      if ((await page.evaluate(readState, false)).signIn === 'pin') {
+        await enterPin(page);
+        await pinAnswered(page);
+        if ((await page.evaluate(readState, false)).signIn === 'none') {
+          return { what: 'signed in again', failed: false };
+        }
+      }
+    } catch {
+      // A fault may take the pad away under the finger; the sign-in without faults follows.
+    }
+    if (await signInWithoutFaults()) {
+      return { what: 'signed in again without faults', failed: false };
+    }
+    return { what: 'no sign-in without faults', failed: true };
   };
 
   // Navigation and actions wait at most this long; nothing in the walk waits for ever.
@@ -430,15 +622,9 @@ export async function sweep(
     try {
       // Every step within a deadline: a page that stops answering is a failure, not a hung run.
       const perform = async (): Promise<void> => {
-        const state = await page.evaluate(readState);
+        const state = await page.evaluate(readState, false);
         screen = state.screen;
-        if (state.signIn === 'pin' && !state.dialog && chance(0.8)) {
-          action = 'enter the PIN';
-          await enterPin(page);
-        } else if (state.signIn === 'other' && !state.dialog && chance(0.5)) {
-          action = 'sign in again';
-          await signIn();
-        } else if (roll < 0.04) {
+        if (roll < 0.04) {
           action = 'reload';
           await page.reload();
         } else if (roll < 0.16) {
@@ -478,7 +664,7 @@ export async function sweep(
       await answered(perform(), 'the step', 60_000);
     } catch (error) {
       if (error instanceof NoAnswer) {
-        hung = error.message;
+        hung = `${error.message}\n${await noAnswerReport(page).catch((e: unknown) => String(e))}`;
       }
       // A target that went away under the finger is part of the game, not a failure.
       action += ` (missed: ${(error as Error).message.split('\n')[0]})`;
@@ -486,9 +672,30 @@ export async function sweep(
 
     // Half the time the next step waits for the screen to come to rest; otherwise it comes at once.
     const rested = chance(0.5) ? await calm(page) : true;
+    // Landed on the sign-in screen (a reload, a refused session): most times the member signs in again
+    // within this step, so that the walk spends its steps on the screens behind the sign-in.
+    let signInFailed = false;
+    if (!hung && page.url().startsWith(proxyUrl)) {
+      const landed = await page.evaluate(readState, false).catch(() => undefined);
+      if (landed && landed.signIn !== 'none' && chance(0.85)) {
+        try {
+          const outcome = await answered(signInAgain(), 'the sign-in', 120_000);
+          action += `; ${outcome.what}`;
+          signInFailed = outcome.failed;
+          report.signIns.set(outcome.what, (report.signIns.get(outcome.what) ?? 0) + 1);
+        } catch (error) {
+          // Without faults, nothing may keep the member out.
+          action += `; no sign-in without faults: ${(error as Error).message.split('\n')[0]}`;
+          signInFailed = true;
+        }
+      }
+    }
     const faults = (await chaosEvents(proxyUrl)).map(describeFault);
     report.faults += faults.length;
     trail.push(`${step} ${screen}: ${action}${faults.length ? ` [${faults.join('; ')}]` : ''}`);
+    if (process.env.SWEEP_STEP_LOG) {
+      appendFileSync(process.env.SWEEP_STEP_LOG, `${new Date().toISOString()} ${trail[trail.length - 1]}\n`);
+    }
     if (trail.length > 25) {
       trail.shift();
     }
@@ -498,13 +705,13 @@ export async function sweep(
       report.departures += 1;
       trail.push(`${step} left the app for ${page.url()}; back to it`);
       await page.goto('/');
-      await signIn().catch((error: unknown) => log(`  sign-in again failed: ${String(error)}`));
+      await signInWithoutFaults().catch((error: unknown) => log(`  sign-in again failed: ${String(error)}`));
       report.steps = step;
       continue;
     }
     let state: PageState;
     try {
-      state = await answered(page.evaluate(readState), 'reading the page');
+      state = await answered(page.evaluate(readState, true), 'reading the page');
     } catch (error) {
       if (error instanceof NoAnswer) {
         // A page that answers nothing any more ends the walk.
@@ -519,8 +726,13 @@ export async function sweep(
       report.steps = step;
       continue;
     }
-    report.screens.set(state.screen, (report.screens.get(state.screen) ?? 0) + 1);
+    report.screens.set(screen, (report.screens.get(screen) ?? 0) + 1);
+    report.handovers += state.handovers;
+    report.reached.add(screen).add(state.screen);
     const problems = [...pageErrors.splice(0), ...state.errors, ...(hung ? [hung] : [])];
+    if (signInFailed) {
+      problems.push('the member could not sign in again, not even without faults');
+    }
     if (!rested || state.blockedFor > STUCK_AFTER_MS || state.busyFor > STUCK_AFTER_MS) {
       problems.push(
         `stuck: input blocked for ${Math.round(state.blockedFor)} ms, busy indicator for ${Math.round(state.busyFor)} ms`,
@@ -532,7 +744,7 @@ export async function sweep(
       problems.push('blank page: no screen and no dialog');
     }
     if (!state.blank && !state.dialog && state.targets === 0 && (await calm(page))) {
-      const again = await page.evaluate(readState);
+      const again = await page.evaluate(readState, false);
       if (!again.dialog && again.targets === 0) {
         problems.push(`nothing to tap on ${again.screen}`);
       }
@@ -548,22 +760,29 @@ export async function sweep(
       // Start afresh from a reload, signed in again, so that one fault does not hide the next.
       await page.reload();
       await calm(page);
-      await signIn().catch((error: unknown) => log(`  sign-in again failed: ${String(error)}`));
+      await signInWithoutFaults().catch((error: unknown) => log(`  sign-in again failed: ${String(error)}`));
     }
     if (step % 100 === 0) {
       log(
-        `step ${step}: ${report.screens.size} screens, ${report.faults} faults, ${report.failures.length} failures`,
+        `step ${step}: ${report.reached.size} screens, ${report.faults} faults, ${report.failures.length} failures`,
       );
     }
   }
   await chaosOn(proxyUrl, undefined);
+  report.durationMs = Date.now() - started;
   return report;
 }
 
 export function summary(report: SweepReport): string {
   const screens = [...report.screens.entries()].sort((a, b) => b[1] - a[1]);
+  const minutes = (report.durationMs / 60_000).toFixed(1);
+  // A dialog alone, or no screen yet at start-up, is no screen.
+  const reached = [...report.reached].filter((name) => name !== 'dialog' && name !== 'none').sort();
+  const signIns = [...report.signIns.entries()].map(([what, count]) => `${what} ${count}`).join(', ');
   return [
-    `sweep seed ${report.seed}: ${report.steps} steps, ${report.faults} faults injected, ${report.failures.length} failures, left the page ${report.departures} times`,
-    `screens reached (${screens.length}): ${screens.map(([name, count]) => `${name} ${count}`).join(', ')}`,
+    `sweep seed ${report.seed}: ${report.steps} steps in ${minutes} min, ${report.faults} faults injected, ${report.failures.length} failures, left the page ${report.departures} times, telephone or mail links tapped ${report.handovers} times`,
+    `screens reached (${reached.length}): ${reached.join(', ')}`,
+    `steps per screen: ${screens.map(([name, count]) => `${name} ${count}`).join(', ')}`,
+    `sign-ins within a step: ${signIns || 'none'}`,
   ].join('\n');
 }

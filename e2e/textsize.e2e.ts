@@ -144,30 +144,71 @@ test.describe('at 200% text zoom on a 360 px phone', () => {
   });
 });
 
+/** What the test learns of each animation the page starts. */
+interface Motion {
+  /** The element's class. */
+  on: string;
+  keyframes: Keyframe[];
+  duration: number;
+  /** Input blocked as it starts, and still blocked when it ends. */
+  blocked: boolean;
+  blockedAtEnd?: boolean;
+  /** Whether the member panel of the team profile was hidden when the animation ended. */
+  panelHiddenAtEnd?: boolean;
+}
+
+/** From the page's start on, the keyframes of every animation as it starts, and the state at its end. */
+async function recordMotions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Motion[] = [];
+    (window as unknown as { motions: Motion[] }).motions = seen;
+    const blocked = () => document.getElementById('widget-container')?.dataset.input === 'blocked';
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      const motion: Motion = {
+        on: this.getAttribute('class') ?? this.tagName,
+        keyframes: animation.effect instanceof KeyframeEffect ? animation.effect.getKeyframes() : [],
+        duration: Number(animation.effect?.getTiming().duration),
+        blocked: blocked(),
+      };
+      seen.push(motion);
+      // Listens before the app does: what holds just as the animation ends.
+      animation.addEventListener('finish', () => {
+        motion.blockedAtEnd = blocked();
+        motion.panelHiddenAtEnd =
+          document.querySelector<HTMLElement>('.team-profile-members')?.hidden === true;
+      });
+      return animation;
+    };
+  });
+}
+
+const motions = (page: Page) => page.evaluate(() => (window as unknown as { motions: Motion[] }).motions);
+
+/** Every motion a short fade: no movement, opacity from or to 0 (a pulse dims only), 150 ms at most. */
+function expectFades(seen: Motion[]): void {
+  for (const motion of seen) {
+    expect(motion.duration, motion.on).toBeLessThanOrEqual(150);
+    expect(
+      motion.keyframes.every((frame) => frame.transform === undefined),
+      motion.on,
+    ).toBe(true);
+    expect(motion.keyframes.map((frame) => frame.opacity).some((o) => o === '0' || o === '0.7')).toBe(true);
+  }
+}
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('screens fade in and out briefly instead of sliding, and input waits for the end as before', async ({
     page,
   }) => {
+    await recordMotions(page);
     await page.goto('/');
     await expect(page.locator('#authenticationWidget')).toBeVisible();
     await settled(page);
-    // The keyframes of every transition, as they start.
-    await page.evaluate(() => {
-      const seen: { keyframes: Keyframe[]; duration: number; blocked: boolean }[] = [];
-      (window as unknown as { motions: typeof seen }).motions = seen;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (keyframes, options) {
-        const animation = animate.call(this, keyframes, options);
-        seen.push({
-          keyframes: animation.effect instanceof KeyframeEffect ? animation.effect.getKeyframes() : [],
-          duration: Number(animation.effect?.getTiming().duration),
-          blocked: document.getElementById('widget-container')?.dataset.input === 'blocked',
-        });
-        return animation;
-      };
-    });
+    const before = (await motions(page)).length;
     await page.locator('.auth-survey').tap();
     const form = page.locator('#questionnaireWidget');
     await expect(form).toBeVisible();
@@ -175,18 +216,55 @@ test.describe('with reduced motion', () => {
     await page.keyboard.press('Escape');
     await expect(form).toBeHidden();
     await settled(page);
-    const motions = await page.evaluate(
-      () =>
-        (window as unknown as { motions: { keyframes: Keyframe[]; duration: number; blocked: boolean }[] })
-          .motions,
-    );
-    expect(motions.length).toBeGreaterThanOrEqual(2);
-    for (const motion of motions) {
-      expect(motion.duration).toBeLessThanOrEqual(150);
-      expect(motion.keyframes.every((frame) => frame.transform === undefined)).toBe(true);
+    const seen = (await motions(page)).slice(before);
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expectFades(seen);
+    for (const motion of seen) {
       expect(motion.keyframes.map((frame) => frame.opacity)).toContain('0');
     }
     // Input is blocked from the start of each fade until its end, as with the movements.
-    expect(motions.map((motion) => motion.blocked)).toEqual(motions.map(() => true));
+    expect(seen.map((motion) => [motion.blocked, motion.blockedAtEnd])).toEqual(seen.map(() => [true, true]));
+  });
+
+  test("the team profile's member panel fades in and out briefly, input blocked from start to end", async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await recordMotions(page);
+    await annaAtMenu(page, service);
+    await page.locator('#group-menu-item').tap();
+    await page.locator('#teamsWidget .team-row .swipe-row-face').first().tap();
+    const profile = page.locator('#teamProfileWidget');
+    await expect(profile).toBeVisible();
+    await settled(page);
+    await profile.locator('.page-slider-bullet').nth(1).tap();
+    await expect(profile.locator('.page-slider-bullet').nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(profile.locator('svg.diversity')).toBeInViewport({ ratio: 0.9 });
+    await settled(page);
+    // Every motion since the sign-in screen: screens, tile pulses, the slides of the sign-in.
+    expectFades(await motions(page));
+
+    const panel = profile.locator('.team-profile-members');
+    const before = (await motions(page)).length;
+    await profile.locator('.team-diversity-dot').first().tap();
+    await expect(panel).toBeVisible();
+    await settled(page);
+    await profile.locator('.team-profile-members-close').tap();
+    await expect(panel).toBeHidden();
+    await settled(page);
+    const seen = (await motions(page)).slice(before);
+    expect(seen.map((motion) => motion.on)).toEqual(['team-profile-members', 'team-profile-members']);
+    expectFades(seen);
+    expect(seen.map((motion) => motion.keyframes.map((frame) => frame.opacity))).toEqual([
+      ['0', '1'],
+      ['1', '0'],
+    ]);
+    // Input waits from the start of each fade to its end; the panel closes only once its fade has ended.
+    expect(seen.map((motion) => [motion.blocked, motion.blockedAtEnd])).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+    expect(seen.map((motion) => motion.panelHiddenAtEnd)).toEqual([false, false]);
   });
 });

@@ -1,6 +1,6 @@
 import type { DeviceFlags } from '../platform/Platform';
 import { whenIdle } from './idle';
-import { motionOf, type AnimationName } from './transitions';
+import { motionOf, type AnimationName, type FinishCallback } from './transitions';
 import type { Widget } from './Widget';
 
 /** A performance mark set when the first screen is shown. */
@@ -9,8 +9,7 @@ export const FIRST_SCREEN_MARK = 'orvo:first-screen';
 /** The class of the areas of a screen that scroll; a transition scrolls them to the top. */
 export const SCROLLABLE_CLASS = 'scrollable';
 
-export type Finish = () => void;
-export type FinishCallback = (finish: Finish) => void;
+export type { Finish, FinishCallback } from './transitions';
 
 /**
  * One stack of screens with its transitions and the blocking of input while they run. The
@@ -240,6 +239,26 @@ export class ScreenStack {
   startAnimation(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
     this.disableInput();
     this.scrollToTop();
+    this.play(elem, name, callback);
+  }
+
+  /**
+   * A motion inside the current screen (a panel sliding over part of it): input is blocked from its start to
+   * its end as in a transition, but nothing scrolls, since the rest of the screen stays where it is.
+   */
+  animatePart(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
+    this.disableInput();
+    this.play(elem, name, callback);
+  }
+
+  /** Ends the motions still running on the element at once, without their callbacks, and frees input. */
+  stopAnimations(elem: HTMLElement): void {
+    for (const name of [...(this.animations.get(elem)?.keys() ?? [])]) {
+      this.finishAnimation(elem, name);
+    }
+  }
+
+  private play(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
     const running = this.animations.get(elem) ?? new Map<AnimationName, Animation>();
     this.animations.set(elem, running);
     running.get(name)?.cancel();

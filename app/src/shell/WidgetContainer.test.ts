@@ -269,6 +269,44 @@ describe('transitions', () => {
     expect(area.scrollTop).toBe(0);
   });
 
+  test('a motion inside a screen blocks input until its end and scrolls nothing', () => {
+    const { container, screens } = s;
+    const area = document.createElement('div');
+    area.className = 'scrollable';
+    const panel = document.createElement('div');
+    screens.a.root.append(area, panel);
+    container.showCurrentWidget(screens.a);
+    area.scrollTop = 120;
+    let finish: (() => void) | undefined;
+    container.animatePart(panel, 'panelDown', (done) => (finish = done));
+    expect(area.scrollTop).toBe(120);
+    expect(container.inputEnabled).toBe(false);
+    endAnimations();
+    // The callback's work comes first (the panel hides), and input waits for it.
+    expect(container.inputEnabled).toBe(false);
+    finish!();
+    expect(container.inputEnabled).toBe(true);
+    expect(panel.getAnimations()).toHaveLength(0);
+  });
+
+  test('stopping the motions of an element ends them without their callbacks and frees input', () => {
+    const { container, screens } = s;
+    const panel = document.createElement('div');
+    screens.a.root.append(panel);
+    container.showCurrentWidget(screens.a);
+    const callback = vi.fn();
+    container.animatePart(panel, 'panelUp', callback);
+    container.stopAnimations(panel);
+    expect(container.inputEnabled).toBe(true);
+    expect(panel.getAnimations()).toHaveLength(0);
+    endAnimations();
+    expect(callback).not.toHaveBeenCalled();
+    // Nothing running: stopping again leaves input as it is.
+    container.disableInput();
+    container.stopAnimations(panel);
+    expect(container.inputEnabled).toBe(false);
+  });
+
   test('on iOS a sliding screen is drawn 99.9% wide until the slide ends', async () => {
     const ios = await setup('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
     ios.container.slideInRight(ios.screens.a);

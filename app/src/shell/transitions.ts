@@ -5,9 +5,24 @@ export const FADE_IN_DURATION = 500;
 export const FADE_OUT_DURATION = 300;
 export const PULSE_DURATION = 300;
 export const ROW_SWIPE_DURATION = 300;
+/** A panel inside a screen slides quicker than a whole screen. */
+export const PANEL_SLIDE_DURATION = 300;
+
+/** Ends a transition: frees input (and ends the animation's hold on the element). */
+export type Finish = () => void;
+/** Work at an animation's end that calls `finish` once it is done. */
+export type FinishCallback = (finish: Finish) => void;
 
 export type AnimationName =
-  'slideInRight' | 'slideOutRight' | 'slideInUp' | 'slideOutDown' | 'fadeIn' | 'fadeOut' | 'pulse';
+  | 'slideInRight'
+  | 'slideOutRight'
+  | 'slideInUp'
+  | 'slideOutDown'
+  | 'fadeIn'
+  | 'fadeOut'
+  | 'pulse'
+  | 'panelUp'
+  | 'panelDown';
 
 /** The keyframes, length and easing of one animation. */
 interface Motion {
@@ -59,6 +74,17 @@ export const ANIMATIONS: Record<AnimationName, Motion> = {
     duration: PULSE_DURATION,
     easing: 'ease-in-out',
   },
+  // A panel over the lower part of a screen, from its bottom edge and back.
+  panelUp: {
+    keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+    duration: PANEL_SLIDE_DURATION,
+    easing: 'ease-out',
+  },
+  panelDown: {
+    keyframes: [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }],
+    duration: PANEL_SLIDE_DURATION,
+    easing: 'ease-in',
+  },
 };
 
 /** How long a transition lasts when the system asks for less motion: a short fade instead of the movement. */
@@ -77,6 +103,8 @@ const REDUCED_KIND: Record<AnimationName, keyof typeof REDUCED> = {
   slideOutDown: 'out',
   fadeOut: 'out',
   pulse: 'pulse',
+  panelUp: 'in',
+  panelDown: 'out',
 };
 
 let reducedMotion: MediaQueryList | undefined;

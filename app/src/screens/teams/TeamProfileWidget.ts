@@ -257,20 +257,27 @@ export class TeamProfileWidget extends BaseWidget {
     const panel = this.part('.team-profile-members');
     if (panel.hidden) {
       panel.hidden = false;
-      panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
-        duration: 300,
-        easing: 'ease-out',
-      });
+      this.host.container.animatePart(panel, 'panelUp');
     }
   }
 
-  /** The panel's close icon. */
+  /** The panel's close icon: the panel slides down and is hidden at the end. */
   onclickActionForDialog(): void {
-    this.closeMembers();
+    const panel = this.part('.team-profile-members');
+    if (panel.hidden) {
+      return;
+    }
+    this.host.container.animatePart(panel, 'panelDown', (finish) => {
+      panel.hidden = true;
+      finish();
+    });
   }
 
+  /** A slide change, a new render and leaving the screen close the panel at once. */
   private closeMembers(): void {
-    this.part('.team-profile-members').hidden = true;
+    const panel = this.part('.team-profile-members');
+    this.host.container.stopAnimations(panel);
+    panel.hidden = true;
   }
 
   private buildSlider(team: MemberTeam): void {

@@ -9,6 +9,7 @@ import { graphTemplate, TeamGraph } from '../../graphs';
 import type { MemberProfile, MemberTeam } from '../../service/profiles';
 import type { TivaskClient } from '../../service/TivaskClient';
 import { SwipeRows } from '../../shell/SwipeRows';
+import type { AnimationName, FinishCallback } from '../../shell/transitions';
 import { BaseWidget } from '../../shell/Widget';
 import { ProfileStatusBarWidget, type StatusBarHost } from '../menu/StatusBar';
 import { limitText, type TextLimit } from '../TextLimit';
@@ -17,6 +18,9 @@ import { openSheet, closeSheet } from './sheets';
 
 /** What the teams screens need of the container. */
 export interface TeamsNavigation {
+  /** The motions inside a screen (the team profile's member panel), input blocked while they run. */
+  animatePart(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void;
+  stopAnimations(elem: HTMLElement): void;
   readonly teamMap: Map<string, MemberTeam>;
   getTeamConnectionList(): MemberProfile[];
   showMenuWidget(): void;
