@@ -126,6 +126,12 @@ export class SwipeRows {
   private readonly width: number;
   /** One button of each kind, made once; rows get copies. */
   private readonly buttons = new Map<string, HTMLButtonElement>();
+  /**
+   * Listens to the moves of a pointer only until its direction is judged: a finger scrolling the list would
+   * otherwise have every one of its moves dispatched to the page while the list scrolls.
+   */
+  private readonly move = (event: PointerEvent) => this.pointerMove(event);
+  private moving = false;
 
   constructor(
     readonly root: HTMLElement,
@@ -135,7 +141,6 @@ export class SwipeRows {
     root.style.setProperty('--swipe-row-actions-width', `${this.width}px`);
     const on = this.listeners;
     on.on(root, 'pointerdown', (event) => this.pointerDown(event));
-    on.on(root, 'pointermove', (event) => this.pointerMove(event), { passive: true });
     on.on(root, 'pointerup', (event) => this.pointerEnd(event));
     on.on(root, 'pointercancel', (event) => this.pointerEnd(event));
     // Capturing, so that a suspended tap reaches nothing inside the row.
@@ -219,6 +224,7 @@ export class SwipeRows {
     this.rows = new WeakMap();
     this.open = undefined;
     this.gesture = undefined;
+    this.watchMoves(false);
   }
 
   /** Slides the uncovered row back. */
@@ -231,6 +237,7 @@ export class SwipeRows {
   /** Stops listening: the list has gone. */
   dispose(): void {
     this.listeners.clear();
+    this.watchMoves(false);
     this.open = undefined;
     this.gesture = undefined;
   }
@@ -331,6 +338,7 @@ export class SwipeRows {
     this.pressedUncovered = undefined;
     // Touch and pen contacts report button 0 too.
     if (!event.isPrimary || event.button !== 0) {
+      this.watchMoves(false);
       return;
     }
     const row = this.rowOf(event.target);
@@ -338,11 +346,28 @@ export class SwipeRows {
       this.gesture = { row, pointerId: event.pointerId, x: event.clientX, y: event.clientY };
       this.pressedUncovered = row.uncovered ? row : undefined;
     }
+    this.watchMoves(row !== undefined);
+  }
+
+  private watchMoves(on: boolean): void {
+    if (on === this.moving) {
+      return;
+    }
+    this.moving = on;
+    if (on) {
+      this.root.addEventListener('pointermove', this.move, { passive: true });
+    } else {
+      this.root.removeEventListener('pointermove', this.move);
+    }
   }
 
   private pointerMove(event: PointerEvent): void {
     const gesture = this.gesture;
-    if (!gesture || gesture.axis || event.pointerId !== gesture.pointerId) {
+    if (!gesture || gesture.axis) {
+      this.watchMoves(false);
+      return;
+    }
+    if (event.pointerId !== gesture.pointerId) {
       return;
     }
     const dx = event.clientX - gesture.x;
@@ -351,6 +376,8 @@ export class SwipeRows {
       return;
     }
     this.swallowClick = true;
+    // Judged: later moves change nothing.
+    this.watchMoves(false);
     if (Math.abs(dx) <= Math.abs(dy)) {
       // A scroll: on touch the browser takes it over (pan-y) and cancels the pointer.
       gesture.axis = 'y';
@@ -376,6 +403,7 @@ export class SwipeRows {
       return;
     }
     this.gesture = undefined;
+    this.watchMoves(false);
     if (gesture.row.element.hasPointerCapture(event.pointerId)) {
       gesture.row.element.releasePointerCapture(event.pointerId);
     }
