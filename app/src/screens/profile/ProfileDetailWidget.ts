@@ -112,6 +112,11 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
   }
 
   setProfile(profile: DetailProfile): void {
+    // A page menu hands its rows' pages the profile again at every page change: with every mode
+    // written for it already, nothing is left to put off to idle time.
+    if (profile === this.profile && !this.writing && !this.unwritten()) {
+      return;
+    }
     this.profile = profile;
     this.writeAhead();
   }
