@@ -56,27 +56,11 @@ const LIST_VALUES = [
   'accepted',
   'shared_results',
 ] as const satisfies readonly (keyof ListRow)[];
-type ListValues = [
-  ListRow['id'],
-  ListRow['email'],
-  ListRow['first_name'],
-  ListRow['last_name'],
-  ListRow['gender'],
-  ListRow['language'],
-  ListRow['company'],
-  ListRow['title'],
-  ListRow['variant_id'],
-  ListRow['search_name'],
-  ListRow['sort_name'],
-  ListRow['visible'],
-  ListRow['disabled'],
-  ListRow['active_profile_index'],
-  ListRow['pin_update_required'],
-  ListRow['accepted_toc_version'],
-  ListRow['inviter_id'],
-  ListRow['accepted'],
-  ListRow['shared_results'],
-];
+/** A list row as the store hands it over: one value per name, typed as its column. */
+type ValuesOf<T extends readonly (keyof ListRow)[]> = {
+  -readonly [K in keyof T]: ListRow[T[K] & keyof ListRow];
+};
+type ListValues = ValuesOf<typeof LIST_VALUES>;
 
 /** The member whose list it is: an id, or the session's member within the statement that reads the session. */
 type Viewer = string | Expression<string>;

@@ -34,8 +34,8 @@ interface Basis {
  *
  * The page writes its content for each of its modes as soon as it is handed a profile, one mode at a
  * time while the browser has nothing else to do, and keeps it for that profile. When a finger comes
- * down on a row, the page behind it is put in place offscreen (inert, to the right, where its slide
- * starts), so that the browser lays it out and draws it while the finger is down; the tap then only
+ * down on a row, the page behind it is put in place offscreen (hidden from assistive technology, to the
+ * right, where its slide starts), so that the browser lays it out and draws it while the finger is down; the tap then only
  * starts the slide, instead of spending its frame on all of that.
  */
 export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
