@@ -1,11 +1,18 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { ChunkingContext } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
+// The config is bundled by relative imports only: the protocol package by its path.
+import { AUTH, AUTH_BASE } from '../protocol/src/paths';
 import { assetName, translations } from './build/translations';
-import { frameSources, VIDEO_SETTINGS, videoLink, type VideoLinks } from './src/shell/settings';
+import { EARLY_ANSWERS, sendEarly, type EarlyPlan } from './src/platform/early';
+import { KEYS } from './src/platform/keys';
+import { envelope } from './src/service/http';
+import { withFirstLayouts } from './src/shell/firstLayout';
+import { frameSources, readSettings, VIDEO_SETTINGS, videoLink, type VideoLinks } from './src/shell/settings';
 
 /** Files worth compressing, and the size below which compression gains nothing. */
 const COMPRESSIBLE = /\.(js|css|html|json|svg|txt)$/;
@@ -110,41 +117,99 @@ const settings: Record<string, string> = {
   ),
 };
 
-/** The default language's texts are always needed at start: the main page asks for them at once. */
+/** The default language's texts are always needed at start. */
 const DEFAULT_LANGUAGE = 'en-GB';
+/** A language's texts file, by the translations plugin's asset name. */
+const TEXTS_ASSET = /^translations-(.+)\.json$/;
 /**
  * The faces of the sign-in screen's text (regular and medium Latin): asked for with the page, they are
  * in when the first screen is laid out, which then needs no second layout once they arrive.
  */
 const FIRST_SCREEN_FONTS = /^roboto-latin-(400|500)-normal\.woff2$/;
+
+/**
+ * The script of the main page's head that sends the version check and asks for the start-up texts
+ * while the start script is on its way (src/platform/early.ts). Without a service address in the
+ * settings the service is at the page's own origin, as the app finds it.
+ */
+function earlyScript(texts: Record<string, string>): string {
+  const service = readSettings({ TIVASK_URI: settings.SERVICE_URI }, '').TIVASK_URI.replace(/\/+$/, '');
+  const check = envelope({ method: 'GET', uri: `${service}${AUTH_BASE}${AUTH.appVersion}`, headers: {} });
+  const defaultTexts = texts[DEFAULT_LANGUAGE];
+  if (!defaultTexts) {
+    throw new Error(`No texts of ${DEFAULT_LANGUAGE}`);
+  }
+  const plan: EarlyPlan = {
+    check: {
+      url: `${service}${AUTH_BASE}${AUTH.appVersion}`,
+      headers: check.headers as Record<string, string>,
+    },
+    texts: defaultTexts,
+    languages: texts,
+    languageKey: KEYS.preferredLanguage,
+  };
+  const source = `(${sendEarly.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(EARLY_ANSWERS)});`;
+  const { code, errors } = minifySync('early.js', source, {});
+  if (errors.length > 0) {
+    throw new Error(`The head's script does not compile: ${errors.map((error) => error.message).join('; ')}`);
+  }
+  return code.trim();
+}
+
 function preloadFirstScreen(): Plugin {
+  let root = '';
   return {
     name: 'preload-first-screen',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const assets = Object.values(context.bundle ?? {}).filter((output) => output.type === 'asset');
-        const texts = assets.filter((asset) => asset.names.includes(assetName(DEFAULT_LANGUAGE)));
-        const fonts = assets.filter((asset) => asset.names.some((name) => FIRST_SCREEN_FONTS.test(name)));
-        const tags = [
-          ...texts.map((asset) => ({ as: 'fetch', href: asset.fileName })),
-          ...fonts.map((asset) => ({ as: 'font', type: 'font/woff2', href: asset.fileName })),
-        ].map(({ href, ...attrs }) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', ...attrs, href: `./${href}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+        const texts: Record<string, string> = {};
+        for (const asset of assets) {
+          for (const name of asset.names) {
+            const language = TEXTS_ASSET.exec(name)?.[1];
+            if (language !== undefined && name === assetName(language)) {
+              texts[language] = `./${asset.fileName}`;
+            }
+          }
+        }
+        const fonts = assets
+          .filter((asset) => asset.names.some((name) => FIRST_SCREEN_FONTS.test(name)))
+          .map(
+            (asset) =>
+              `<link rel="preload" as="font" type="font/woff2" href="./${asset.fileName}" crossorigin="">`,
+          );
         // Nothing is painted before the start script has run: frames of the empty page would only hold
         // it up on a slow device.
-        const entry = '<script type="module" crossorigin src=';
-        if (!html.includes(entry)) {
-          throw new Error('The main page has no start script');
+        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html)?.[0];
+        if (!entry) {
+          throw new Error(`${context.path} has no start script`);
         }
-        return {
-          html: html.replace(entry, '<script type="module" crossorigin blocking="render" src='),
-          tags,
-        };
+        const start = entry.replace('<script type="module" crossorigin', '$& blocking="render"');
+        const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/.exec(html);
+        if (!policy || !policy[1]!.includes("script-src 'self'")) {
+          throw new Error(`The policy of ${context.path} has no script-src 'self'`);
+        }
+        // Right after the page's policy, which lets the head's script run by its hash: the start
+        // script and the faces are asked for first, then the head's script sends its requests (the
+        // parser waits for it, and it would wait for a stylesheet before it).
+        // The graph gallery (a page for development) sends nothing and holds no screen.
+        const main = context.path === '/index.html';
+        const script = main ? earlyScript(texts) : undefined;
+        const hash = script && createHash('sha256').update(script).digest('base64');
+        const withHash = hash
+          ? policy[0].replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+          : policy[0];
+        const head = [withHash, start, ...fonts, ...(script ? [`<script>${script}</script>`] : [])];
+        const page = html
+          .replace(entry, '')
+          .replace(/\n[ \t]*(?=\n)/g, '')
+          .replace(policy[0], head.join('\n    '));
+        return main ? withFirstLayouts(page, (url) => readFileSync(path.join(root, url), 'utf8')) : page;
       },
     },
   };

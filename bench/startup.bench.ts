@@ -2,9 +2,20 @@
 // from navigation to the first screen shown, beside a blank page's load measured in the same run;
 // what the browser fetched before the first screen (gzipped JavaScript, CSS and translations), and
 // every chunk the app ships with its gzipped size. Run: npm run bench:startup
+// `npm run bench:startup -- --trace` also writes Chromium's performance trace of one more start-up of
+// the app, after the measured runs, to test-results/startup-trace.json (DevTools' Performance panel).
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +34,9 @@ const START_CSS_BUDGET_KB = 12;
 const THROTTLING = 4;
 const RUNS = 9;
 const FIRST_SCREEN_MARK = 'orvo:first-screen';
+const TRACE = process.argv.includes('--trace')
+  ? path.join(root, 'test-results/startup-trace.json')
+  : undefined;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -36,8 +50,30 @@ interface Measured {
  * The time `shown` resolves with. It waits inside the page for an event rather than being asked over
  * and over: polling would run on the same slowed-down thread as the page and hold it up.
  */
-async function measure(browser: Browser, url: string, shown: () => Promise<number>): Promise<Measured> {
+async function measure(
+  browser: Browser,
+  url: string,
+  shown: () => Promise<number>,
+  trace?: string,
+): Promise<Measured> {
   const { context, page } = await phonePage(browser, THROTTLING);
+  if (trace) {
+    mkdirSync(path.dirname(trace), { recursive: true });
+    await browser.startTracing(page, {
+      path: trace,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'loading',
+        'netlog',
+        'v8.execute',
+      ],
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   let timer: NodeJS.Timeout | undefined;
   const value = await Promise.race([
@@ -46,6 +82,9 @@ async function measure(browser: Browser, url: string, shown: () => Promise<numbe
       timer = setTimeout(() => reject(new Error(`${url}: nothing shown within 30 s`)), 30_000);
     }),
   ]).finally(() => clearTimeout(timer));
+  if (trace) {
+    await browser.stopTracing();
+  }
   const before = await page.evaluate(
     (at) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -79,6 +118,18 @@ function line(name: string, value: number, unit: string, budget?: number): boole
   console.log(`${name.padEnd(44)}${value.toFixed(1).padStart(9)} ${unit}${against}`);
   return within;
 }
+
+/** The time of the first screen's mark, in the page. */
+const firstScreen = () =>
+  new Promise<number>((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const [mark] = list.getEntriesByName('orvo:first-screen');
+      if (mark) {
+        observer.disconnect();
+        resolve(mark.startTime);
+      }
+    }).observe({ type: 'mark', buffered: true });
+  });
 
 if (!existsSync(path.join(dist, 'index.html'))) {
   spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
@@ -116,22 +167,15 @@ try {
         }),
     );
     blank.push(page.time);
-    const started = await measure(
-      browser,
-      `${service.url}/`,
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list, observer) => {
-            const [mark] = list.getEntriesByName('orvo:first-screen');
-            if (mark) {
-              observer.disconnect();
-              resolve(mark.startTime);
-            }
-          }).observe({ type: 'mark', buffered: true });
-        }),
-    );
+    const started = await measure(browser, `${service.url}/`, firstScreen);
     app.push(started.time);
     started.before.forEach((file) => before.add(file));
+  }
+  if (TRACE) {
+    const traced = await measure(browser, `${service.url}/`, firstScreen, TRACE);
+    console.log(
+      `Trace of one more start-up: ${TRACE} (first screen at ${traced.time.toFixed(1)} ms while tracing)\n`,
+    );
   }
   const files = shipped();
   const atStart = { js: 0, css: 0, json: 0 };

@@ -117,6 +117,43 @@ for (const [status, message] of [
   });
 }
 
+test('the check and the texts leave once each, before the start script has run', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (file === 'appVersion' || file.startsWith('translations-')) {
+      sent.push(file.replace(/-[\w-]{8}\.json$/, '.json'));
+    }
+  });
+  // The start script is held back until both have been asked for.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => sent.length).toBe(2);
+  release();
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
+  await expect(page.locator('#settings-version')).not.toBeEmpty();
+  expect(sent.sort()).toEqual(['appVersion', 'translations-en-GB.json']);
+});
+
+test('a language chosen before is asked for by the page too, and the first screen shows it', async ({
+  page,
+}) => {
+  const seen = textRequests(page);
+  await page.goto('/');
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('preferredLanguage', 'de-DE'));
+  seen.clear();
+  await page.reload();
+  await expect(page.locator('#authenticationWidget .auth-send')).toHaveText('Senden');
+  await expect(page.locator('#settings-version')).not.toBeEmpty();
+  expect([...seen].sort()).toEqual(['translations-de-DE', 'translations-en-GB']);
+});
+
 /** The translations files and the Chinese faces that the page asks for, by name without the hash. */
 function textRequests(page: Page): Set<string> {
   const seen = new Set<string>();

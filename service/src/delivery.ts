@@ -3,6 +3,8 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** Smaller answers gain nothing from compression. */
@@ -23,8 +25,16 @@ export async function compression(app: FastifyInstance): Promise<void> {
 export async function serveApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(async (site) => {
     // The same address answers differently by Accept-Encoding: caches on the way must know.
-    site.addHook('onSend', async (_request, reply) => {
+    site.addHook('onSend', async (request, reply) => {
       reply.header('vary', withAcceptEncoding(reply.getHeader('vary')));
+      // A page's own inline scripts (the main page's head sends its first requests) run by their hashes.
+      const policy = reply.getHeader('content-security-policy');
+      if (typeof policy === 'string' && String(reply.getHeader('content-type')).startsWith('text/html')) {
+        const sources = pageScripts(root, request.url);
+        if (sources.length > 0) {
+          reply.header('content-security-policy', allowingScripts(policy, sources));
+        }
+      }
     });
     await site.register(fastifyStatic, {
       root,
@@ -50,4 +60,47 @@ export function withAcceptEncoding(vary: unknown): string {
   return names.some((name) => name.toLowerCase() === 'accept-encoding')
     ? names.join(', ')
     : [...names, 'Accept-Encoding'].join(', ');
+}
+
+/** The hash sources of a page's inline scripts, for its policy's script-src. */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+  );
+}
+
+/** The policy with `sources` added to its script-src; a policy without one stays as it is. */
+export function allowingScripts(policy: string, sources: readonly string[]): string {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter(Boolean)
+    .map((directive) =>
+      /^script-src(\s|$)/i.test(directive) ? [directive, ...sources].join(' ') : directive,
+    )
+    .join('; ');
+}
+
+const pages = new Map<string, { modified: number; sources: string[] }>();
+
+/** The inline script sources of the page a request names under `root`, read anew when the file changes. */
+function pageScripts(root: string, url: string): string[] {
+  try {
+    const pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+    const folder = path.resolve(root);
+    const file = path.join(folder, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (!file.startsWith(folder + path.sep)) {
+      return [];
+    }
+    const modified = statSync(file).mtimeMs;
+    const known = pages.get(file);
+    if (known?.modified === modified) {
+      return known.sources;
+    }
+    const sources = inlineScriptSources(readFileSync(file, 'utf8'));
+    pages.set(file, { modified, sources });
+    return sources;
+  } catch {
+    return [];
+  }
 }

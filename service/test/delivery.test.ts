@@ -1,6 +1,7 @@
 // The built app and the API's answers as they travel: precompressed files by Accept-Encoding, caching
 // by name, and JSON compressed above a small size.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -86,4 +87,32 @@ test('JSON answers are compressed above the threshold, small ones are not', asyn
   const small = await get(`${service.origin}/community/auth/appVersion`, 'br, gzip');
   expect(small.headers['content-encoding']).toBeUndefined();
   expect(JSON.parse(String(small.body))).toEqual({ expired: false });
+});
+
+/** The script-src directive of an answer's policy. */
+const scriptSources = (headers: http.IncomingHttpHeaders) =>
+  String(headers['content-security-policy'])
+    .split(/;\s*/)
+    .find((directive) => directive.startsWith('script-src'));
+const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+test("a page's own inline scripts may run, by their hashes, and no others", async () => {
+  const page = path.join(site, 'inline.html');
+  const first = 'globalThis.early = 1;';
+  const second = 'globalThis.early = 2;';
+  writeFileSync(page, `<!doctype html><script>${first}</script><script src="./a.js"></script>`);
+  expect(scriptSources((await get(`${service.origin}/inline.html`)).headers)).toBe(
+    `script-src 'self' ${hashOf(first)}`,
+  );
+  // A new build of the page: its script now.
+  writeFileSync(page, `<!doctype html><script>${second}</script>`);
+  utimesSync(page, new Date(), new Date(Date.now() + 60_000));
+  expect(scriptSources((await get(`${service.origin}/inline.html`)).headers)).toBe(
+    `script-src 'self' ${hashOf(second)}`,
+  );
+  // A page without one, and the other answers, keep the policy as it is.
+  expect(scriptSources((await get(`${service.origin}/`)).headers)).toBe("script-src 'self'");
+  expect(scriptSources((await get(`${service.origin}/assets/main-AbC123.js`)).headers)).toBe(
+    "script-src 'self'",
+  );
 });

@@ -2,6 +2,7 @@
 // the app (build/translations.ts); every language's name and place in the language list ship inside
 // the app's script, so that the list needs no language's texts.
 import { addresses, languages } from 'virtual:translations';
+import { bodyText, earlyFetch } from '../platform/early';
 import type { LanguageSource, Texts } from './bundle';
 
 /** The languages that ship with the app, each fetched on demand as one file. */
@@ -12,11 +13,12 @@ export const shippedSource: LanguageSource = {
     if (!url) {
       throw new Error(`no translations for ${language}`);
     }
-    // Plain JSON, which the browser parses faster than the same texts as a script.
-    const response = await fetch(url);
+    // Plain JSON, which the browser parses faster than the same texts as a script. The start-up
+    // languages' texts are on their way since the page's head asked for them.
+    const response = await earlyFetch()(url);
     if (!response.ok) {
       throw new Error(`${url}: ${response.status}`);
     }
-    return { translation: (await response.json()) as Texts };
+    return { translation: JSON.parse(await bodyText(response)) as Texts };
   },
 };

@@ -1,5 +1,6 @@
 // One request to the community service and its outcome. A request never rejects: every way it can go wrong
 // (no answer, a time-out, a failure status, an answer that is not the record) ends as a FailedRequest.
+import { bodyText } from '../platform/early';
 import { RecordError, type Check } from './checks';
 import { NO_ANSWER, type FailedRequest } from './failures';
 
@@ -100,13 +101,13 @@ function noAnswer(controller: AbortController, error: unknown): FailedRequest {
 
 /** The parsed JSON body; nothing for an empty one. */
 async function readJson(response: Response): Promise<unknown> {
-  const body = await response.text();
+  const body = await bodyText(response);
   return body === '' ? undefined : JSON.parse(body);
 }
 
 /** The body as text, for the photo upload whose answer is handed on as it came. */
 export async function readText(response: Response): Promise<unknown> {
-  const body = await response.text();
+  const body = await bodyText(response);
   if (response.ok) {
     return body;
   }

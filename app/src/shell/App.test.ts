@@ -1,9 +1,13 @@
 import { sampleMember } from '@orvo/protocol/test/records';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { bundleSource, type Bundle } from '../i18n/bundle';
 import { FakePlatform } from '../platform/FakePlatform';
 import { KEYS } from '../platform/keys';
 import { App, VERSION_FIELD_ID } from './App';
+import { CONTAINER_LAYOUT, withFirstLayouts } from './firstLayout';
 import { shippedFragments } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
 import { frameSources, readSettings } from './settings';
@@ -12,9 +16,12 @@ import { FakeService, visibleScreens } from './testSupport';
 import { WidgetContainer } from './WidgetContainer';
 
 const bundle: Bundle = {
-  'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in' } },
+  'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in', SEND_EMAIL: 'Send' } },
   'fr-FR': { translation: { ERROR_NETWORK_FAILED: 'Pas de réseau.', LOGIN_TEXT: 'Connexion' } },
 };
+
+/** The app's folder, which the main page's layout addresses start from. */
+const APP_FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -122,6 +129,48 @@ describe('start-up', () => {
     await done;
     expect(visibleScreens()).toEqual(['authenticationWidget']);
     expect(service.requests).toBe(1);
+  });
+
+  test('a page that holds the first layouts (as the build writes it) takes in only the later ones', async () => {
+    const read = (url: string) => readFileSync(path.join(APP_FOLDER, url), 'utf8');
+    document.body.innerHTML = withFirstLayouts(
+      `<caprane:import url="${CONTAINER_LAYOUT}"></caprane:import>`,
+      read,
+    );
+    // The page's parser made them: the container, the first screen and the layout it imports.
+    expect(document.querySelectorAll('#widget-container #authenticationWidget .pin-pad')).toHaveLength(1);
+    expect(document.getElementById('licenceWidget')).toBeNull();
+    const loaded: string[] = [];
+    let atFirstScreen: string[] | undefined;
+    const loadAreas = WidgetContainer.prototype.loadAreas;
+    const wave = vi.spyOn(WidgetContainer.prototype, 'loadAreas').mockImplementation(function (
+      this: WidgetContainer,
+    ) {
+      atFirstScreen ??= [...loaded];
+      loadAreas.call(this);
+    });
+    try {
+      const app = new App(new FakePlatform(), readSettings({}, 'https://members.example'), {
+        languages: bundleSource(bundle),
+        loadFragment: (url) => {
+          loaded.push(url);
+          return shippedFragments(url);
+        },
+        createService: () => new FakeService(),
+      });
+      await new Promise<void>((resolve) => app.init(resolve));
+      expect(atFirstScreen).toEqual([]);
+      expect(loaded).not.toContain(CONTAINER_LAYOUT);
+      expect(loaded).not.toContain('src/screens/signin/AuthenticationWidget.html');
+      expect(visibleScreens()).toEqual(['authenticationWidget']);
+      // The same screen as an imported one: translated, and one of each later layout.
+      expect(document.querySelector('#authenticationWidget .auth-send')?.textContent).toBe('Send');
+      for (const id of ['authenticationWidget', 'licenceWidget', 'menuWidget', 'settingsWidget']) {
+        expect(document.querySelectorAll(`#${id}`)).toHaveLength(1);
+      }
+    } finally {
+      wave.mockRestore();
+    }
   });
 
   test('the version goes into the settings screen version field once, at start-up', async () => {

@@ -3,6 +3,7 @@ import { Analytics } from '../analytics/Analytics';
 import type { LanguageSource } from '../i18n/bundle';
 import { shippedSource } from '../i18n/shipped';
 import { I18nManager } from '../i18n/I18nManager';
+import { earlyFetch } from '../platform/early';
 import { deviceFlags, type DeviceFlags, type Platform } from '../platform/Platform';
 import { MarkupImporter, shippedFragments, urlOf, type FragmentLoader } from './MarkupImporter';
 import { migrateEarlierKeys } from './migration';
@@ -10,7 +11,8 @@ import { createPersonalProfile, type SubjectProfile } from '../service/profiles'
 import { TivaskClient } from '../service/TivaskClient';
 import type { ShellApp } from './ports';
 import type { BuildSettings } from './settings';
-import { laterLayout, WidgetContainer } from './WidgetContainer';
+import { importedFirst } from './firstLayout';
+import { WidgetContainer } from './WidgetContainer';
 import { dialogOk } from './dialogs';
 import type { ServiceRequest } from '../service/http';
 import { loadFontsFor } from '../styles/fonts';
@@ -63,6 +65,8 @@ export class App implements ShellApp {
         storage: this.platform.storage,
         photoPicker: this.platform,
         timeout: this.settings.requestTimeout,
+        // The version check may be under way already: the page's head sent it.
+        fetch: earlyFetch(),
       });
     // The check leaves as soon as the client can send it; the first screen waits for its answer and
     // for the sign-in area.
@@ -81,12 +85,10 @@ export class App implements ShellApp {
     const languages = this.options.languages ?? shippedSource;
     const texts = this.i18nManager.fetchInitial(languages);
     const layout = new Promise<void>((resolve) =>
-      // Only the first screen's layout now: the rest of its area's and the later areas' (with their
-      // chunks) come after it.
-      new MarkupImporter(loadFragment, log).import(
-        document.body,
-        resolve,
-        (element) => element.parentElement?.id !== CONTAINER_ID || !laterLayout(urlOf(element)),
+      // Only the first screen's layout now, where the page does not hold it already: the rest of its
+      // area's and the later areas' (with their chunks) come after it.
+      new MarkupImporter(loadFragment, log).import(document.body, resolve, (element) =>
+        importedFirst(urlOf(element), element.parentElement?.id === CONTAINER_ID),
       ),
     );
     this.i18nManager.onRender((language) => loadFontsFor(language));

@@ -40,11 +40,10 @@ const TEAMS_MORE_DIALOG = 'teams-more-dialog';
 /** The area on the path to the first screen: it ships with the shell. */
 const FIRST_AREA = { folder: 'signin', table: signInScreens } as const;
 /**
- * The first screen and its layout. Its area's objects are all made at start, but only this screen's
- * layout and set-up come before it shows; the rest of the area is set up first thing after it.
+ * The first screen (its layout: shell/firstLayout.ts). Its area's objects are all made at start, but only this
+ * screen's layout and set-up come before it shows; the rest of the area is set up first thing after it.
  */
 const FIRST_SCREEN = 'authenticationWidget';
-const FIRST_LAYOUT = 'src/screens/signin/AuthenticationWidget.html';
 
 /**
  * Every other area's table, in the order of initialisation: each is a chunk of its own (its screens,
@@ -115,11 +114,6 @@ type Table = Area | (() => Partial<Record<ScreenName, ScreenRow>>);
 
 /** The folder of an area's layouts, as the container's layout names them. */
 const layoutsOf = (folder: string) => (url: string) => url.startsWith(`src/screens/${folder}/`);
-
-/** A layout that comes in after the first screen: a later area's, or one of the first area's but the first screen's. */
-export const laterLayout = (url: string) =>
-  (layoutsOf(FIRST_AREA.folder)(url) && url !== FIRST_LAYOUT) ||
-  LATER_AREAS.some((area) => layoutsOf(area.folder)(url));
 
 type Rows = UnionToIntersection<ReturnType<Area>>;
 type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void
