@@ -4,6 +4,13 @@
 // longest frame while the list comes in, and the frames over one 60 Hz beat while a finger scrolls through
 // the whole list. Run: npm run bench:connections (builds the app first)
 //
+// The scroll is measured twice. Playwright's locators leave listeners in the page that make every touch a
+// blocking event (see browser.ts), which ties the scroll to the main thread's frames; a phone's page has none.
+// So after the runs driven with locators, the app is loaded anew and brought back to the screen with raw
+// touches only, and the same scroll (the same flings, throttling and frame timing) is measured nine times
+// more: the budget, no frame over, is judged on these runs, since they scroll the way a phone does. The
+// runs with the driver's listeners are printed beside them for reference.
+//
 // The drawing is timed by the screen's own marks around it: the script that makes the first rows, nothing
 // else (no style or layout, which come after it; no photo requests, which wait for the rows to be laid out).
 // A slowed-down CPU on a shared machine times the same script differently from run to run, and the first
@@ -14,7 +21,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, phonePage } from './browser';
+import { chromiumPath, phonePage, reopen, RawInput } from './browser';
 import { startService } from '../e2e/service';
 import { seedDemo } from '../service/src/seed/demo';
 import { insertMembers, type MemberSeed } from '../service/src/seed/members';
@@ -193,11 +200,12 @@ async function allRows(page: Page, count: number): Promise<void> {
 }
 
 /** A finger scrolling the list from top to bottom, in flings. */
-async function scrollThrough(page: Page): Promise<number[]> {
-  const list = page.locator('#connectionsWidget .connections-scroll');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
+async function scrollThrough(input: RawInput): Promise<number[]> {
+  const { page, cdp } = input;
+  await page.evaluate(
+    "document.querySelector('#connectionsWidget .connections-scroll').scrollTo({ top: 0 })",
+  );
+  const box = await input.box('#connectionsWidget .connections-scroll');
   const lengths = await frames(page, async () => {
     for (let fling = 0; fling < 12; fling += 1) {
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -209,7 +217,6 @@ async function scrollThrough(page: Page): Promise<number[]> {
       });
     }
   });
-  await cdp.detach();
   return lengths;
 }
 
@@ -232,6 +239,7 @@ try {
   const searchingLaidOut: number[] = [];
   const searchFrames: number[] = [];
   const scrolling: number[] = [];
+  const driven = await RawInput.of(page);
   for (let run = 0; run < RUNS; run += 1) {
     const screen = page.locator('#connectionsWidget');
     if (await screen.isVisible()) {
@@ -250,7 +258,7 @@ try {
     const opened = await drawing(page);
     opening.push(opened.script);
     openingLaidOut.push(opened.laidOut);
-    scrolling.push(over(await scrollThrough(page)));
+    scrolling.push(over(await scrollThrough(driven)));
 
     await watchLayout(page);
     searchFrames.push(
@@ -284,17 +292,47 @@ try {
     await settled(page);
     fullSpeed.push((await drawing(page)).script * THROTTLING);
   }
+  await driven.detach();
+
+  // The app loaded anew, free of the driver's listeners, and the screen opened and scrolled with raw input:
+  // the same scroll as above, the way a phone's page gets it.
+  const input = await reopen(page, PIN);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  const rawOpeningFrames: number[] = [];
+  const rawScrolling: number[] = [];
+  const rows = `document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) > .connection-row').length >= ${CONNECTIONS}`;
+  for (let run = 0; run < RUNS; run += 1) {
+    if (await page.evaluate("document.querySelector('#connectionsWidget')?.checkVisibility() === true")) {
+      await input.tap('#connectionsWidget .status-bar-menu');
+      await input.until("document.querySelector('#connectionsWidget')?.checkVisibility() !== true");
+      await input.settled();
+    }
+    rawOpeningFrames.push(
+      ...(await frames(page, async () => {
+        await input.tap('#connections-menu-item');
+        await input.until(rows);
+        await input.settled();
+      })),
+    );
+    rawScrolling.push(over(await scrollThrough(input)));
+  }
+  await input.expectNoDriverListeners();
+  await input.detach();
 
   const load = os.loadavg().map((value) => value.toFixed(1));
   console.log(
     `Chromium ${browser.version()}, CPU ${THROTTLING}x slower, 390 x 844, ${RUNS} runs, median (spread), load ${load}`,
   );
-  const line = (name: string, value: number, budget: number, unit: string, runs?: string) => {
-    const within = value <= budget;
+  const line = (name: string, value: number, budget: number | undefined, unit: string, runs?: string) => {
+    const within = budget === undefined || value <= budget;
     ok &&= within;
-    const shown = unit === 'ms' ? budget.toFixed(1) : String(budget);
+    const shown = budget === undefined ? '' : unit === 'ms' ? budget.toFixed(1) : String(budget);
+    const verdict =
+      budget === undefined
+        ? 'for reference, not judged'
+        : `budget ${shown} ${unit}  ${within ? 'ok' : 'OVER'}`;
     console.log(
-      `  ${name.padEnd(58)} ${value.toFixed(1).padStart(7)} ${unit.padEnd(2)}  budget ${shown} ${unit}  ${within ? 'ok' : 'OVER'}` +
+      `  ${name.padEnd(74)} ${value.toFixed(1).padStart(7)} ${unit.padEnd(2)}  ${verdict}` +
         (runs ? `  (${runs})` : ''),
     );
   };
@@ -314,8 +352,15 @@ try {
   );
   line(
     'frames over 16.7 ms scrolling through 500 rows (worst run)',
-    Math.max(...scrolling),
+    Math.max(...rawScrolling),
     0,
+    '',
+    `runs: ${rawScrolling.join(' ')}`,
+  );
+  line(
+    "frames over 16.7 ms scrolling through 500 rows (worst run), driver's listeners in",
+    Math.max(...scrolling),
+    undefined,
     '',
     `runs: ${scrolling.join(' ')}`,
   );
@@ -328,7 +373,9 @@ try {
   console.log(
     `  for reference: longest frame while opening ${Math.max(...openingFrames).toFixed(1)} ms, ` +
       `while searching ${Math.max(...searchFrames).toFixed(1)} ms; frames over 16.7 ms while opening ` +
-      `${over(openingFrames)} of ${openingFrames.length}, while searching ${over(searchFrames)} of ${searchFrames.length}`,
+      `${over(openingFrames)} of ${openingFrames.length}, while searching ${over(searchFrames)} of ${searchFrames.length}; ` +
+      `without the driver's listeners: longest frame while opening ${Math.max(...rawOpeningFrames).toFixed(1)} ms, ` +
+      `frames over 16.7 ms ${over(rawOpeningFrames)} of ${rawOpeningFrames.length}`,
   );
 } finally {
   await browser.close();
