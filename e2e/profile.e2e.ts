@@ -11,7 +11,11 @@ const text = bundleText('en-GB');
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
 const profile = (page: Page) => screen(page, 'personalProfileWidget');
 const title = (page: Page) => profile(page).locator('.status-bar-title');
-const rows = (page: Page) => profile(page).locator('.profile-row-item:not([hidden]) .profile-row-label');
+// The rows of the page on display: the other pages' lists are hidden from everyone.
+const rows = (page: Page) =>
+  profile(page).locator(
+    '.profile-page-menu:not([aria-hidden]) .profile-row-item:not([hidden]) .profile-row-label',
+  );
 
 /** Signs a demo member in who has accepted the terms before, and answers the texts the app was sent. */
 async function signedIn(

@@ -289,8 +289,14 @@ export class ScreenStack {
       this.animations.delete(elem);
     }
     // At rest, every screen under the top one is inert again: in the first idle moment, since making a
-    // screen inert restyles all of it, and the frame that ends the motion has enough to do.
-    whenIdle(() => this.markTop());
+    // screen inert restyles all of it, and the frame that ends the motion has enough to do. Not while
+    // another motion runs (a tap that came before the idle moment): its frames would pay for the restyle,
+    // and its own end marks the screens again.
+    whenIdle(() => {
+      if (this.animations.size === 0) {
+        this.markTop();
+      }
+    });
     this.enableInput();
   }
 

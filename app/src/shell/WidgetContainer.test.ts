@@ -170,6 +170,26 @@ describe('transitions', () => {
     },
   );
 
+  test('the idle moment after a motion leaves the covered screen alone while the next motion runs', async () => {
+    const { container, screens } = s;
+    const inert = () => container.widgetStack.map((widget) => widget.root.inert);
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    container.showCurrentWidget(container.menuWidget);
+    container.showCurrentWidget(screens.a);
+    container.slideInRight(screens.b);
+    endAnimations();
+    await idle();
+    container.slideOutRight();
+    endAnimations();
+    // The next entrance starts before the idle moment after the exit: a turns inert only once it has ended.
+    container.slideInRight(screens.b);
+    await idle();
+    expect(inert()).toEqual([true, false, false]);
+    endAnimations();
+    await idle();
+    expect(inert()).toEqual([true, true, false]);
+  });
+
   test('a screen laid over a leaving one keeps the screens under it inert', async () => {
     const { container, screens } = s;
     container.showCurrentWidget(container.menuWidget);

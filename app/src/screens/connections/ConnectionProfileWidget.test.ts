@@ -46,8 +46,9 @@ async function screen() {
     differenceGraph: () => differenceGraph,
   });
   widget.init(root);
+  // The rows of the page on display: its list is the one not hidden.
   const labels = () =>
-    [...root.querySelectorAll<HTMLElement>('.profile-row-item')]
+    [...root.querySelectorAll<HTMLElement>('.profile-page-menu:not([aria-hidden]) .profile-row-item')]
       .filter((item) => !item.hidden)
       .map((item) => item.querySelector('.profile-row-label')!.textContent);
   const title = () => root.querySelector('.status-bar-title')!.textContent;

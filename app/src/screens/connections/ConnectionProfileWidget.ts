@@ -31,9 +31,6 @@ export interface ConnectionProfileHost {
   differenceGraph(): Element;
 }
 
-/** Rows under a connection's graphs: the comparison, then the six of the member's own logic page. */
-const MENU_ROWS = 7;
-
 /** The comparison row's label: "You and", a blank, and the connection's first name alone. */
 export function comparisonLabel(i18n: I18nManager, connection: ConnectionProfile): string {
   return joinWords(i18n.getTranslation('YOU_AND'), connection.personalDetails.firstName);
@@ -70,7 +67,7 @@ export class ConnectionProfileWidget extends BaseWidget {
       this.host.i18n,
       'CONNECTION_PROFILE_GRAPHS',
     );
-    this.menu = new ProfilePageMenu(this.part('.profile-menu'), MENU_ROWS, {
+    this.menu = new ProfilePageMenu(this.part('.profile-menu'), {
       ...this.host,
       graphs,
       navigation: this.host.container,

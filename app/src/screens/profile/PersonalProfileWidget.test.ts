@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FullProfile } from '../../scoring';
 import { surveyResult } from '../../scoring/testing';
 import { PersonalProfileWidget, type ProfileNavigation } from './PersonalProfileWidget';
@@ -27,18 +27,24 @@ async function screen() {
   widget.init(root);
   // Logic: blue 40, orange 30, purple 25, green 22, yellow 20, red 10, reflection 8.
   const subject = profileWith([20, 30, 10, 25, 40, 22, 8], [5, 30, 12, 28, 2, 9, 0], namedTexts());
+  // The rows of the page on display: its list is the one not hidden.
+  const shownList = () => {
+    const lists = root.querySelectorAll<HTMLElement>('.profile-page-menu:not([aria-hidden])');
+    expect(lists).toHaveLength(1);
+    return lists[0]!;
+  };
   const rows = () =>
-    [...root.querySelectorAll<HTMLElement>('.profile-row-item')]
+    [...shownList().querySelectorAll<HTMLElement>('.profile-row-item')]
       .filter((item) => !item.hidden)
       .map((item) => item.querySelector('.profile-row-label')!.textContent);
   const title = () => root.querySelector('.status-bar-title')!.textContent;
   const row = (label: string) =>
-    [...root.querySelectorAll<HTMLElement>('.profile-row-item:not([hidden]) .profile-row')].find(
+    [...shownList().querySelectorAll<HTMLElement>('.profile-row-item:not([hidden]) .profile-row')].find(
       (button) => button.querySelector('.profile-row-label')!.textContent === label,
     )!;
   const tap = (label: string) => row(label).click();
   const press = (label: string) => row(label).dispatchEvent(new Event('pointerdown'));
-  return { ...f, root, widget, calls, subject, rows, title, tap, press };
+  return { ...f, root, widget, calls, subject, rows, title, row, tap, press, shownList };
 }
 
 describe('page menus', () => {
@@ -77,6 +83,60 @@ describe('page menus', () => {
       'Profile > Mindset',
       'Profile > Logic',
     ]);
+  });
+
+  test('the other pages’ rows wait drawn in place, out of reach; a page change writes none of them', async () => {
+    const s = await screen();
+    s.widget.render(s.subject);
+    const lists = [...s.root.querySelectorAll<HTMLElement>('.profile-page-menu')];
+    const labels = (list: HTMLElement) =>
+      [...list.querySelectorAll('.profile-row-label')].map((label) => label.textContent);
+    // Drawn in idle time, before their pages show.
+    await vi.waitFor(() =>
+      expect(lists.map(labels)).toEqual([
+        ['Summary', 'Focus', 'Logic', 'Strength', 'Tension', 'Pitfall'],
+        ['Rejection', 'Pitfall'],
+        ['Energising', 'Energy draining'],
+        ['Summary', 'Potential strength', 'Tips'],
+      ]),
+    );
+    const reach = () =>
+      lists.map((list) => ({
+        hidden: list.getAttribute('aria-hidden'),
+        tabbable: [...list.querySelectorAll('button')].map((button) => button.tabIndex === 0),
+      }));
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(s.root.querySelector('.profile-menu')!, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    for (const page of [1, 2, 3, 0]) {
+      s.widget.updatePageMenu(page);
+      expect(reach()).toEqual(
+        lists.map((list, index) => ({
+          hidden: index === page ? null : 'true',
+          tabbable: [...list.querySelectorAll('button')].map(() => index === page),
+        })),
+      );
+    }
+    expect(writes.takeRecords()).toEqual([]);
+  });
+
+  test('a row with the focus hands it to the row in its place on the new page, or lets it go', async () => {
+    const s = await screen();
+    s.root.ownerDocument.body.append(s.root);
+    s.widget.render(s.subject);
+    const focused = () =>
+      s.root.ownerDocument.activeElement?.querySelector('.profile-row-label')?.textContent;
+    s.row('Focus').focus();
+    s.widget.updatePageMenu(1);
+    expect(focused()).toBe('Pitfall');
+    expect(s.shownList().contains(s.root.ownerDocument.activeElement)).toBe(true);
+    s.widget.updatePageMenu(0);
+    s.row('Tension').focus();
+    s.widget.updatePageMenu(1);
+    expect(s.root.querySelector('.profile-page-menu[aria-hidden] :focus')).toBeNull();
   });
 
   test.each([

@@ -23,9 +23,6 @@ export interface PersonalProfileHost {
   analytics: Analytics;
 }
 
-/** The number of detail rows under the member's own graphs. */
-const MENU_ROWS = 6;
-
 /**
  * Whether a profile can be drawn: every value a number and some drive measured. A result without its
  * values, or with none above zero, would give empty graphs.
@@ -81,7 +78,7 @@ export class PersonalProfileWidget extends BaseWidget {
       this.host.i18n,
       'PROFILE_GRAPHS',
     );
-    this.menu = new ProfilePageMenu(this.part('.profile-menu'), MENU_ROWS, {
+    this.menu = new ProfilePageMenu(this.part('.profile-menu'), {
       ...this.host,
       graphs,
       navigation: this.host.container,
