@@ -1,8 +1,9 @@
 // The service as a process of its own: one process per PGlite folder, and a kill loses nothing that was answered
 // (on the test's store: a PGlite folder, or PostgreSQL when TEST_DATABASE_URL is set).
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -114,6 +115,57 @@ const statusOnNewConnection = (url: string, headers: Record<string, string>) =>
     }).on('error', reject);
   });
 
+/** The processes whose parent is `pid`. */
+const childrenOf = (pid: number) =>
+  readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        // The parent is the second field after the command's parenthesised name.
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+      } catch {
+        return false; // ended meanwhile
+      }
+    })
+    .map(Number);
+
+/** How many established connections to local `port` each process holds, read from Linux's /proc. */
+function connectionsHeld(pids: number[], port: number): number[] {
+  const inodes = new Set<string>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of readFileSync(table, 'utf8').trim().split('\n').slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      // local address as hex address:port, state 01 is ESTABLISHED
+      if (parseInt(fields[1]!.split(':')[1]!, 16) === port && fields[3] === '01') {
+        inodes.add(fields[9]!);
+      }
+    }
+  }
+  return pids.map(
+    (pid) =>
+      readdirSync(`/proc/${pid}/fd`)
+        .map((fd) => {
+          try {
+            return /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1];
+          } catch {
+            return undefined;
+          }
+        })
+        .filter((inode) => inode !== undefined && inodes.has(inode)).length,
+  );
+}
+
+/** A keep-alive connection that has been answered one request, left open. */
+const answeredConnection = (port: number) =>
+  new Promise<Socket>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write('GET /community/auth/appVersion HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+    );
+    socket.once('data', () => resolve(socket));
+    socket.once('error', reject);
+  });
+
 describe('several service processes', () => {
   it('need PostgreSQL: on a PGlite folder they refuse to start', async () => {
     const refused = launch({ WORKERS: '2' });
@@ -143,5 +195,60 @@ describe('several service processes', () => {
       }
       expect(statuses).toEqual([...Array(6).fill(401), ...Array(10).fill(429)]);
     });
+
+    it.runIf(process.platform === 'linux')(
+      'share connections that open together evenly, also after a process is replaced',
+      async () => {
+        const service = launch({
+          WORKERS: '4',
+          DATABASE_URL: databaseUrl,
+          DATABASE_SCHEMA: `w_${randomUUID().replace(/-/g, '')}`,
+        });
+        const port = Number(new URL(await service.listening).port);
+        const open: Socket[] = [];
+        try {
+          const burst = async () => {
+            const sockets = await Promise.all(Array.from({ length: 16 }, () => answeredConnection(port)));
+            open.push(...sockets);
+            return sockets;
+          };
+          const workers = childrenOf(service.child.pid!);
+          expect(workers).toHaveLength(4);
+          const first = await burst();
+          expect(connectionsHeld(workers, port)).toEqual([4, 4, 4, 4]);
+          for (const socket of first) {
+            socket.destroy();
+          }
+
+          // A process that ends is replaced, and the new one takes its share.
+          process.kill(workers[0]!, 'SIGKILL');
+          await expect
+            .poll(() => childrenOf(service.child.pid!).filter((pid) => pid !== workers[0]).length, {
+              timeout: 20_000,
+            })
+            .toBe(4);
+          await expect.poll(() => service.output()).toContain('starting another');
+          const replaced = childrenOf(service.child.pid!).filter((pid) => pid !== workers[0]);
+          // The new process serves once it has said so; every connection is answered meanwhile by the others.
+          await expect
+            .poll(
+              async () => {
+                const sockets = await burst();
+                const held = connectionsHeld(replaced, port);
+                for (const socket of sockets) {
+                  socket.destroy();
+                }
+                return held;
+              },
+              { timeout: 20_000 },
+            )
+            .toEqual([4, 4, 4, 4]);
+        } finally {
+          for (const socket of open) {
+            socket.destroy();
+          }
+        }
+      },
+    );
   }
 });
