@@ -6,12 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { AppFiles, isHashed } from './appFiles';
 
 /** Smaller answers gain nothing from compression. */
 export const COMPRESS_THRESHOLD = 1024;
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
-/** The build names every file under assets/ by its content's hash. */
-const HASHED = `${path.sep}assets${path.sep}`;
 
 /** Compresses JSON (and other compressible) answers above the threshold; before the routes. */
 export async function compression(app: FastifyInstance): Promise<void> {
@@ -20,7 +20,8 @@ export async function compression(app: FastifyInstance): Promise<void> {
 
 /**
  * The built app at `/`: the `.br` or `.gz` file beside a file, as `Accept-Encoding` allows (the build
- * writes them); hashed assets cached for a year, everything else asked for anew each time.
+ * writes them); hashed assets cached for a year, everything else asked for anew each time. The files are
+ * answered from memory, with the headers the disk's answers carry.
  */
 export async function serveApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(async (site) => {
@@ -36,20 +37,71 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
         }
       }
     });
+    // The disk answers every request the files in memory do not: other files, conditional and range
+    // requests, weighted encodings, folders, paths outside the folder and files that are not there.
     await site.register(fastifyStatic, {
       root,
-      prefix: '/',
+      serve: false,
       preCompressed: true,
       cacheControl: false,
       setHeaders(response, file) {
-        response.setHeader(
-          'Cache-Control',
-          file.includes(HASHED) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
+        response.setHeader('Cache-Control', cacheControl(isHashed(root, file)));
+      },
+    });
+    const files = await AppFiles.load(root);
+    site.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      errorHandler(error, request, reply) {
+        // The client went away while a file streamed from disk.
+        if ((error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE') {
+          request.raw.destroy();
+          return;
+        }
+        site.errorHandler(error, request, reply);
+      },
+      handler(request, reply) {
+        const name = (request.params as { '*': string })['*'];
+        const file = files.find(name);
+        const chosen =
+          file &&
+          !CONDITIONS.some((header) => header in request.headers) &&
+          files.choose(file, request.headers['accept-encoding']);
+        if (!file || !chosen) {
+          reply.sendFile(`/${name}`);
+          return;
+        }
+        const { encoding, body } = chosen;
+        reply.headers({
+          'cache-control': cacheControl(file.hashed),
+          'accept-ranges': 'bytes',
+          'last-modified': body.lastModified,
+          etag: body.etag,
+          'content-type': file.type,
+          'content-length': body.size,
+        });
+        if (encoding) {
+          reply.header('content-encoding', encoding);
+        }
+        // Without an encoding of its own, a file is compressed on the way out where it is worth it,
+        // as a stream like the disk's.
+        reply.send(
+          request.method === 'HEAD'
+            ? Readable.from('')
+            : encoding
+              ? body.content
+              : Readable.from([body.content]),
         );
       },
     });
   });
 }
+
+/** Request headers whose answers depend on more than the file: left to the disk's answers. */
+const CONDITIONS = ['range', 'if-match', 'if-none-match', 'if-modified-since', 'if-unmodified-since'];
+
+const cacheControl = (hashed: boolean) =>
+  hashed ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
 
 /** A Vary header's value with Accept-Encoding among its names, once. */
 export function withAcceptEncoding(vary: unknown): string {
