@@ -12,3 +12,12 @@ export function whenIdle(callback: () => void): void {
     setTimeout(callback, 0);
   }
 }
+
+/**
+ * Runs the callback at the start of the next frame, so that what it changes is drawn in that frame and
+ * not in the one being drawn now. Called from a scroll event or an animation frame callback, a single
+ * animation frame request would still run in the frame being drawn: hence two.
+ */
+export function inNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => callback()));
+}

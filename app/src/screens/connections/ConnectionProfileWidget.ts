@@ -77,6 +77,7 @@ export class ConnectionProfileWidget extends BaseWidget {
 
   /** The connection afresh, on the logic page; nothing of an earlier connection remains. */
   render(subject: SubjectProfile, connection: ConnectionProfile, connectionId: string): void {
+    this.menu.finish();
     this.subject = subject;
     this.connection = connection;
     // The full name, on every page.
@@ -85,12 +86,16 @@ export class ConnectionProfileWidget extends BaseWidget {
     photo.removeAttribute('src');
     photo.hidden = false;
     this.host.service.getMemberPhotoUrl(connectionId).showIn(photo);
-    this.slider.render(connection, 'Connections', (page) => this.updatePageMenu(page));
+    // A swipe's page change: the rows change in its last frame, the rest in the next one.
+    this.slider.render(connection, 'Connections', (page) =>
+      page === 0 ? this.showLogicMenu(true) : this.showMenu(page, true),
+    );
     this.showLogicMenu();
   }
 
   /** Hidden, the screen keeps no graphs. */
   override hide(): void {
+    this.menu.finish();
     super.hide();
     this.slider.clear();
   }
@@ -107,15 +112,11 @@ export class ConnectionProfileWidget extends BaseWidget {
   }
 
   /** The comparison row first; the comparison screen's graph is drawn for this connection each time. */
-  showLogicMenu(): void {
+  showLogicMenu(atRest = false): void {
     const { subject, connection } = this;
     if (!subject || !connection) {
       return;
     }
-    this.matchGraph.drawDifferenceGraph(
-      this.host.differenceGraph(),
-      new MatchProfile(subject.profile, connection.profile),
-    );
     const comparison: MenuEntry = {
       label: comparisonLabel(this.host.i18n, connection),
       icon: (document) => {
@@ -125,7 +126,14 @@ export class ConnectionProfileWidget extends BaseWidget {
       },
       tap: () => this.host.container.showComparisonWidget(),
     };
-    this.menu.show(0, connection, 'Connections', [comparison]);
+    this.menu.show(0, connection, 'Connections', [comparison], {
+      atRest,
+      then: () =>
+        this.matchGraph.drawDifferenceGraph(
+          this.host.differenceGraph(),
+          new MatchProfile(subject.profile, connection.profile),
+        ),
+    });
   }
 
   showRejectionMenu(): void {
@@ -145,9 +153,9 @@ export class ConnectionProfileWidget extends BaseWidget {
     return this.slider.page;
   }
 
-  private showMenu(index: number): void {
+  private showMenu(index: number, atRest = false): void {
     if (this.connection) {
-      this.menu.show(index, this.connection, 'Connections');
+      this.menu.show(index, this.connection, 'Connections', [], { atRest });
     }
   }
 }

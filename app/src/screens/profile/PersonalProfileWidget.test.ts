@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FullProfile } from '../../scoring';
 import { surveyResult } from '../../scoring/testing';
 import { PersonalProfileWidget, type ProfileNavigation } from './PersonalProfileWidget';
@@ -213,6 +213,86 @@ describe('page menus', () => {
     s.widget.render(s.subject);
     const first = s.root.querySelector('.profile-row-icon .logicSequence circle')!.getAttribute('fill');
     expect(first).toBe('#ffe061');
+  });
+});
+
+describe('a swipe that comes to rest on a page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The screen on the logic page, and a swipe that the browser reports at rest on a page. */
+  async function swiped() {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    const s = await screen();
+    s.root.ownerDocument.body.append(s.root);
+    s.widget.render(s.subject);
+    const track = s.widget.graphSlider.pageSlider!.track;
+    // happy-dom lays nothing out: every page is 300 pixels wide here.
+    Object.defineProperty(track, 'clientWidth', { value: 300, configurable: true });
+    const swipeTo = (page: number) => {
+      Object.defineProperty(track, 'scrollLeft', { value: page * 300, configurable: true });
+      track.dispatchEvent(new Event('scrollend'));
+    };
+    s.calls.length = 0;
+    s.tracked.length = 0;
+    const state = () => ({
+      title: s.title(),
+      rows: s.rows(),
+      tracked: [...s.tracked],
+      calls: s.calls.map(([name]) => name),
+    });
+    return { ...s, swipeTo, state };
+  }
+
+  test('changes the rows in its last frame, and the title, the view and the hand-over in the next', async () => {
+    const s = await swiped();
+    s.swipeTo(1);
+    const atRest = { title: 'Logic', rows: ['Rejection', 'Pitfall'], tracked: [], calls: [] };
+    expect(s.state()).toEqual(atRest);
+    // Scroll events come before the frame's animation callbacks: that frame is still the swipe's.
+    vi.advanceTimersToNextFrame();
+    expect(s.state()).toEqual(atRest);
+    vi.advanceTimersToNextFrame();
+    const next = {
+      title: 'Rejection',
+      rows: ['Rejection', 'Pitfall'],
+      tracked: ['Profile > Rejection'],
+      calls: ['populateRejectionWidgetWithProfile', 'populatePitfallWidgetWithProfile'],
+    };
+    expect(s.state()).toEqual(next);
+    vi.advanceTimersToNextFrame();
+    expect(s.state()).toEqual(next);
+  });
+
+  test('a touch, a key, another page change or leaving completes the one before first, in order', async () => {
+    const s = await swiped();
+    s.swipeTo(1);
+    s.swipeTo(2);
+    expect(s.state()).toMatchObject({ title: 'Rejection', tracked: ['Profile > Rejection'] });
+    // A finger on a row: its detail page has the profile before it is made ready.
+    s.press('Energising');
+    expect(s.state()).toMatchObject({
+      title: 'Energy balance',
+      tracked: ['Profile > Rejection', 'Profile > Energy Balance'],
+    });
+    expect(s.calls.slice(-3).map(([name]) => name)).toEqual([
+      'populateEnergisingWidgetWithProfile',
+      'populateEnergisingDrainingWidgetWithProfile',
+      'prepareDetailPage',
+    ]);
+    s.swipeTo(3);
+    s.root.ownerDocument.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(s.state()).toMatchObject({ title: 'Mindset' });
+    s.swipeTo(0);
+    s.widget.hide();
+    for (let frame = 0; frame < 3; frame += 1) {
+      vi.advanceTimersToNextFrame();
+    }
+    expect(s.tracked).toEqual([
+      'Profile > Rejection',
+      'Profile > Energy Balance',
+      'Profile > Mindset',
+      'Profile > Logic',
+    ]);
   });
 });
 

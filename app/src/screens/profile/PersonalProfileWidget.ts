@@ -90,6 +90,7 @@ export class PersonalProfileWidget extends BaseWidget {
 
   /** Draws the subject afresh on the logic page; a subject without a drawable result gets the notice. */
   render(subject: ProfileTextOwner | undefined): void {
+    this.menu.finish();
     this.subject = subject;
     const drawable = isDrawable(subject);
     this.notice.hidden = drawable;
@@ -99,12 +100,13 @@ export class PersonalProfileWidget extends BaseWidget {
       this.host.i18n.translate(this.titleElement(), 'MENU_PROFILE_BUTTON_TEXT');
       return;
     }
-    this.slider.render(subject, 'Profile', (page) => this.updatePageMenu(page));
+    this.slider.render(subject, 'Profile', (page) => this.showMenu(page, true));
     this.showLogicMenu();
   }
 
   /** Hidden, the screen keeps no graphs. */
   override hide(): void {
+    this.menu.finish();
     super.hide();
     this.slider.clear();
   }
@@ -145,14 +147,17 @@ export class PersonalProfileWidget extends BaseWidget {
     return this.slider;
   }
 
-  private showMenu(index: number): void {
+  /** A swipe's page change `atRest`: the rows change in its last frame, the title in the next one. */
+  private showMenu(index: number, atRest = false): void {
     const subject = this.subject;
     const page = PROFILE_PAGES[index];
     if (!subject || !page) {
       return;
     }
-    this.menu.show(index, subject, 'Profile');
-    this.host.i18n.translate(this.titleElement(), page.titleKey);
+    this.menu.show(index, subject, 'Profile', [], {
+      atRest,
+      then: () => this.host.i18n.translate(this.titleElement(), page.titleKey),
+    });
   }
 
   private titleElement(): HTMLElement {

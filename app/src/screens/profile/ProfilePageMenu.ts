@@ -2,7 +2,7 @@ import '../settings/settings.css';
 import type { Analytics } from '../../analytics/Analytics';
 import { graphTemplate, type MatrixGraph } from '../../graphs';
 import type { I18nManager } from '../../i18n/I18nManager';
-import { whenIdle } from '../../shell/idle';
+import { inNextFrame, whenIdle } from '../../shell/idle';
 import { Listeners } from '../../shell/Listeners';
 import type { DetailProfile } from './details';
 import {
@@ -40,6 +40,17 @@ interface Row {
   label: HTMLElement;
   tap?: () => void;
   press?: () => void;
+}
+
+/** How a page's rows come to show. */
+export interface ShowOptions {
+  /**
+   * A swipe came to rest on the page: only the rows change in this frame; the view's tracking, the
+   * hand-over and `then` follow in the next one.
+   */
+  atRest?: boolean;
+  /** The screen's own part of the page change (its title), run after the tracking. */
+  then?(): void;
 }
 
 /** The rows of one graph page, in a list of their own. */
@@ -97,6 +108,8 @@ export class ProfilePageMenu {
   private ownerProfile: DetailProfile['profile'] | undefined;
   private area: ProfileArea | undefined;
   private drawing = false;
+  /** The rest of the last page change, while it waits for the next frame. */
+  private followUp: (() => void) | undefined;
 
   constructor(
     private readonly holder: HTMLElement,
@@ -115,19 +128,37 @@ export class ProfilePageMenu {
     holder.after(iconWarmUp(document));
   }
 
-  /** Tracks the page's view, shows its rows, after any leading rows of the screen's own. */
+  /**
+   * Tracks the page's view, shows its rows, after any leading rows of the screen's own, and hands the
+   * rows' profile to their detail pages.
+   */
   show(
     index: number,
     owner: DetailProfile,
     area: ProfileArea,
     leading: MenuEntry[] = [],
+    options: ShowOptions = {},
   ): ProfilePage | undefined {
     const page = PROFILE_PAGES[index];
     const pageList = this.lists[index];
     if (!page || !pageList) {
       return undefined;
     }
-    this.host.analytics.trackView(page.views[area]);
+    // The page change before this one is complete first: views are tracked in the order of the pages.
+    this.finish();
+    const followUp = () => {
+      this.host.analytics.trackView(page.views[area]);
+      const { navigation } = this.host;
+      for (const name of page.rows) {
+        DETAIL_ROWS[name].handOver(navigation, owner);
+      }
+      options.then?.();
+    };
+    if (options.atRest) {
+      this.putOff(followUp);
+    } else {
+      followUp();
+    }
     // The subject keeps its identity when the active result changes; its full profile does not.
     if (owner !== this.owner || owner.profile !== this.ownerProfile || area !== this.area) {
       this.owner = owner;
@@ -136,10 +167,6 @@ export class ProfilePageMenu {
       for (const other of this.lists) {
         other.current = false;
       }
-    }
-    const { navigation } = this.host;
-    for (const name of page.rows) {
-      DETAIL_ROWS[name].handOver(navigation, owner);
     }
     if (!sameEntries(leading, pageList.leading)) {
       pageList.leading = leading;
@@ -163,6 +190,38 @@ export class ProfilePageMenu {
     }
     this.drawAheadWhenIdle();
     return page;
+  }
+
+  /**
+   * Runs what is left of the last page change now, if anything is: before the member's next touch or
+   * key (a row's detail page needs its profile, and the next screen's view comes after this page's),
+   * and before the screen leaves.
+   */
+  finish(): void {
+    const followUp = this.followUp;
+    if (!followUp) {
+      return;
+    }
+    this.followUp = undefined;
+    const view = this.holder.ownerDocument.defaultView;
+    view?.removeEventListener('pointerdown', this.finishNow, true);
+    view?.removeEventListener('keydown', this.finishNow, true);
+    followUp();
+  }
+
+  private readonly finishNow = () => this.finish();
+
+  /** The work left to the next frame, unless a touch or a key comes first. */
+  private putOff(followUp: () => void): void {
+    this.followUp = followUp;
+    const view = this.holder.ownerDocument.defaultView;
+    view?.addEventListener('pointerdown', this.finishNow, true);
+    view?.addEventListener('keydown', this.finishNow, true);
+    inNextFrame(() => {
+      if (this.followUp === followUp) {
+        this.finish();
+      }
+    });
   }
 
   /** A row with the focus keeps it in its place: on the row of the new page there, or nowhere. */
