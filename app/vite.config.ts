@@ -75,6 +75,38 @@ function soleArea(id: string, context: ChunkingContext): string | null {
   return areas.size === 1 && area !== undefined ? area : null;
 }
 
+/** V8's hint that every function of a script is called while the page loads (Chromium, its web views). */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The start chunk runs nearly every function it holds before the first screen: with the hint V8
+ * compiles them all with the script, off the main thread while it streams in, instead of one by one
+ * on the main thread as each is first called. The hint counts only as the script's first line, so it
+ * goes in last, after minification (which drops comments) and the build's own first lines.
+ */
+function eagerStartChunk(): Plugin {
+  return {
+    name: 'eager-start-chunk',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.name === 'start') {
+            output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
+            // The source map's lines move down by one: an empty first line, in the map file as well.
+            const file = bundle[`${output.fileName}.map`];
+            if (output.map && file?.type === 'asset') {
+              output.map.mappings = `;${output.map.mappings}`;
+              file.source = output.map.toString();
+            }
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The graph gallery is built along (a page for development only). */
 const GALLERY = process.env.GALLERY === 'true';
 
@@ -267,6 +299,7 @@ export default defineConfig({
     translations(fileURLToPath(new URL('./src/i18n/translations', import.meta.url))),
     precompress(),
     preloadFirstScreen(),
+    eagerStartChunk(),
     {
       name: 'build-settings',
       enforce: 'pre',

@@ -205,3 +205,32 @@ test.describe('on a Chinese device', () => {
     expect(await chineseFaces(page)).toBe(true);
   });
 });
+
+test("the start script's first line asks V8 to compile it whole, and no later chunk's does", async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push(response.url());
+    }
+  });
+  await page.goto('/');
+  await expect(page.locator('#settings-version')).not.toBeEmpty();
+  // The hint counts only as a script's very first line.
+  const firstLines = await Promise.all(
+    scripts.map(async (url) => [
+      new URL(url).pathname
+        .split('/')
+        .pop()!
+        .replace(/-[\w-]{8}\.js$/, '.js'),
+      (await (await request.get(url)).text()).split('\n', 1)[0],
+    ]),
+  );
+  const hinted = firstLines
+    .filter(([, line]) => line === '//# allFunctionsCalledOnLoad')
+    .map(([file]) => file);
+  expect(hinted).toEqual(['start.js']);
+  expect(firstLines.length).toBeGreaterThan(2);
+});

@@ -67,7 +67,11 @@ export function translations(root: string): Plugin {
           name: assetName(language),
           source: JSON.stringify(texts),
         });
-        addresses.push(`${JSON.stringify(language)}: import.meta.ROLLUP_FILE_URL_${reference}`);
+        // Worked out when first read (a URL made from the script's own address): the start-up
+        // needs one or two of them.
+        addresses.push(
+          `get ${JSON.stringify(language)}() { return import.meta.ROLLUP_FILE_URL_${reference}; }`,
+        );
       }
       return [
         `export const addresses = { ${addresses.join(', ')} };`,

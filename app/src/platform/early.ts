@@ -78,13 +78,24 @@ function headerBlock(block: string): Headers {
   return headers;
 }
 
-/** An answer whose body is read already: reading it again needs no further task. */
+/**
+ * An answer whose body is read already: reading it again needs no further task. Its headers are
+ * made from the raw header block when first asked for: the start-up reads none of them.
+ */
 export class AnsweredResponse extends Response {
   constructor(
     readonly bodyText: string,
-    init: ResponseInit,
+    init: { readonly status: number; readonly statusText: string },
+    headerLines: string,
   ) {
     super(null, init);
+    let headers: Headers | undefined;
+    // On the object itself: where Response keeps its headers on each object, this takes their place.
+    Object.defineProperty(this, 'headers', {
+      get: () => (headers ??= headerBlock(headerLines)),
+      configurable: true,
+      enumerable: true,
+    });
   }
 }
 
@@ -125,9 +136,7 @@ export function earlyFetch(
         }
         const { status, statusText } = answer;
         try {
-          resolve(
-            new AnsweredResponse(answer.body, { status, statusText, headers: headerBlock(answer.headers) }),
-          );
+          resolve(new AnsweredResponse(answer.body, { status, statusText }, answer.headers));
         } catch (error) {
           reject(error as Error);
         }

@@ -82,7 +82,16 @@ export async function exchange<T>(
       return { ok: false, status: response.status, body };
     }
     try {
-      return { ok: true, status: response.status, body: check(body), headers: response.headers };
+      const status = response.status;
+      // Read only when asked for: few callers look at an answer's headers.
+      return {
+        ok: true,
+        status,
+        body: check(body),
+        get headers() {
+          return response.headers;
+        },
+      };
     } catch (error) {
       if (error instanceof RecordError) {
         return { ok: false, status: response.status, body, malformed: true, reason: error.message };

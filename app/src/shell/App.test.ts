@@ -13,7 +13,7 @@ import { migrateEarlierKeys } from './migration';
 import { frameSources, readSettings } from './settings';
 import { BUSY_INDICATOR_ID } from './BusyIndicator';
 import { FakeService, visibleScreens } from './testSupport';
-import { WidgetContainer } from './WidgetContainer';
+import { FIRST_SCREEN_MARK, WidgetContainer } from './WidgetContainer';
 
 const bundle: Bundle = {
   'en-GB': { translation: { ERROR_NETWORK_FAILED: 'No network.', LOGIN_TEXT: 'Log in', SEND_EMAIL: 'Send' } },
@@ -57,6 +57,21 @@ describe('start-up', () => {
       TIVASK_URI: 'https://members.example/community',
       version: '1.4.13.1487',
     });
+  });
+
+  test("the start-up's debug lines are written after the first screen, in their order", async () => {
+    performance.clearMarks(FIRST_SCREEN_MARK);
+    const shownAt: boolean[] = [];
+    const { platform } = await start(undefined, (platform) => {
+      const log = platform.log.bind(platform);
+      platform.log = (line) => {
+        shownAt.push(performance.getEntriesByName(FIRST_SCREEN_MARK).length > 0);
+        log(line);
+      };
+    });
+    expect(platform.lines.slice(0, 3)).toEqual(['Starting.', 'Render in en-GB.', 'Initialized 1 widgets.']);
+    expect(shownAt.length).toBeGreaterThan(3);
+    expect(shownAt.every(Boolean)).toBe(true);
   });
 
   test('only the sign-in screen is set up before it shows; the rest of its area, once each, before any later area', async () => {

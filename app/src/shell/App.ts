@@ -56,7 +56,15 @@ export class App implements ShellApp {
   }
 
   init(callback?: () => void): void {
-    const log = (line: string) => this.platform.log(line);
+    // The start-up's debug lines are written once its task is over: a console line (which a device's
+    // web view hands on to the system log) would cost the task that shows the first screen.
+    let held: string[] | undefined = [];
+    const log = (line: string) => (held ? held.push(line) : this.platform.log(line));
+    setTimeout(() => {
+      const lines = held ?? [];
+      held = undefined;
+      lines.forEach(log);
+    });
     this.i18nManager = new I18nManager(this.platform.storage, log);
     this.analytics = new Analytics(() => this.platform.tracker, log);
     this.service =

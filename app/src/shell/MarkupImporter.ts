@@ -97,6 +97,10 @@ export function urlOf(element: Element): string {
 }
 
 function imports(root: Element | Document | DocumentFragment): Element[] {
+  // The page and its elements find them by tag name, without a walk over every element of the page.
+  if (!(root instanceof DocumentFragment)) {
+    return [...root.getElementsByTagName(IMPORT_TAG)];
+  }
   return [...root.querySelectorAll('*')].filter((node) => node.tagName.toLowerCase() === IMPORT_TAG);
 }
 
