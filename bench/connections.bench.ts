@@ -2,7 +2,10 @@
 // service: a member with 500 connections, and a search that finds 50 members. Figures: the time the screen
 // takes to draw the rows a phone shows (the rest follows in later frames, a few milliseconds each), the
 // longest frame while the list comes in, and the frames over one 60 Hz beat while a finger scrolls through
-// the whole list. Run: npm run bench:connections (builds the app first)
+// the whole list. Run: npm run bench:connections (builds the app first); `npm run bench:connections --
+// --trace` also writes Chromium's performance trace of the scrolls driven by raw input to
+// test-results/connections-scroll-raw-trace.json, for DevTools' Performance panel (the tracing slows the
+// frames, so the figures of a run with it are not the judged ones).
 //
 // The scroll is measured twice. Playwright's locators leave listeners in the page that make every touch a
 // blocking event (see browser.ts), which ties the scroll to the main thread's frames; a phone's page has none.
@@ -17,9 +20,10 @@
 // opening runs code not yet compiled: so the figures are the median of several runs, printed with their
 // spread and with the first opening on its own. Beside them, for reference, the first rows with their style
 // and layout: the time from the same first mark to the end of a layout forced at once after the rows are in.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath, phonePage, reopen, RawInput } from './browser';
 import { startService } from '../e2e/service';
@@ -36,6 +40,25 @@ const FOUND = 50;
 const RUNS = 9;
 const EMAIL = 'bench.member@bench.example';
 const PIN = '27194';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TRACE = process.argv.includes('--trace')
+  ? path.join(root, 'test-results/connections-scroll-raw-trace.json')
+  : undefined;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'v8.execute',
+  'toplevel',
+  'input',
+  'benchmark',
+  'cc',
+  'viz',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+];
 
 function result(i: number): MemberSeed['results'][number] {
   const v = (k: number) => ((i * 7 + k * 13) % 40) + 3;
@@ -192,7 +215,7 @@ function drawing(page: Page): Promise<{ script: number; laidOut: number }> {
 async function allRows(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) =>
-      document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) > .connection-row')
+      document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) .connection-row')
         .length >= n,
     count,
     { polling: 100 },
@@ -300,7 +323,11 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
   const rawOpeningFrames: number[] = [];
   const rawScrolling: number[] = [];
-  const rows = `document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) > .connection-row').length >= ${CONNECTIONS}`;
+  const rows = `document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) .connection-row').length >= ${CONNECTIONS}`;
+  if (TRACE) {
+    mkdirSync(path.dirname(TRACE), { recursive: true });
+    await browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
+  }
   for (let run = 0; run < RUNS; run += 1) {
     if (await page.evaluate("document.querySelector('#connectionsWidget')?.checkVisibility() === true")) {
       await input.tap('#connectionsWidget .status-bar-menu');
@@ -315,6 +342,12 @@ try {
       })),
     );
     rawScrolling.push(over(await scrollThrough(input)));
+  }
+  if (TRACE) {
+    await browser.stopTracing();
+    console.log(
+      `Trace of the scrolls driven by raw input: ${TRACE} (figures taken while tracing run slower)`,
+    );
   }
   await input.expectNoDriverListeners();
   await input.detach();
