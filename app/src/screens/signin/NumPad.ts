@@ -92,6 +92,9 @@ export class NumPad {
       }
       element.classList.add('pressed');
       this.press(element, action);
+      if (this.digits.length === this.options.maxLength) {
+        dropClickOfThisTap(element.ownerDocument);
+      }
     });
     for (const end of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
       element.addEventListener(end, () => element.classList.remove('pressed'));
@@ -135,4 +138,32 @@ export class NumPad {
       }
     }
   }
+}
+
+/**
+ * A press that fills the pad hands the digits on at once, and what they start (a sign-in, say) may have put
+ * another screen under the finger by the time it lifts: the click that ends the tap would land there and
+ * open whatever lies beneath. That click is dropped, wherever it lands; the next press ends the watch, so a
+ * tap that ends without a click (a finger that moved away) keeps no later click from arriving.
+ */
+function dropClickOfThisTap(doc: Document): void {
+  const view = doc.defaultView;
+  if (!view) {
+    return;
+  }
+  const drop = (event: MouseEvent) => {
+    // A click from the keyboard or from script carries no count of presses: not the tap's.
+    if (event.detail === 0) {
+      return;
+    }
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    done();
+  };
+  const done = () => {
+    view.removeEventListener('click', drop, true);
+    view.removeEventListener('pointerdown', done, true);
+  };
+  view.addEventListener('click', drop, true);
+  view.addEventListener('pointerdown', done, true);
 }

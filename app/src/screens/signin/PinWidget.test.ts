@@ -60,6 +60,29 @@ describe('PinWidget with its keypad', () => {
     });
   });
 
+  test('the click ending the tap that fills the pad lands nowhere, wherever the finger is by then; the next tap clicks', () => {
+    const beneath = document.createElement('button');
+    document.body.append(beneath);
+    const clicked = vi.fn();
+    beneath.addEventListener('click', clicked);
+    // What the filled pad starts has put another screen under the finger before it lifts.
+    newPad(() => root.replaceChildren());
+    for (const digit of '1234') {
+      tap(digit);
+    }
+    key('5').dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', button: 0 }),
+    );
+    beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(clicked).not.toHaveBeenCalled();
+    // The next tap's click arrives.
+    beneath.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', button: 0 }),
+    );
+    beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
   test('backspace after five digits frees the digit keys, and a new fifth digit calls back again', () => {
     const callback = vi.fn();
     const pad = newPad(callback);
