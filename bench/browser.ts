@@ -38,6 +38,16 @@ export async function phonePage(
 }
 
 /** Input free and no animation running: the last motion is over. An expression for the page. */
+/** The trace categories of Chromium's performance panel: main-thread tasks, frames, stacks and script samples. */
+export const TIMELINE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
 export const SETTLED =
   "document.querySelector('#widget-container')?.getAttribute('data-input') !== 'blocked' && " +
   "document.getAnimations().every((animation) => animation.playState !== 'running')";

@@ -25,7 +25,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, phonePage, reopen, RawInput } from './browser';
+import { chromiumPath, phonePage, reopen, RawInput, TIMELINE_CATEGORIES } from './browser';
 import { startService } from '../e2e/service';
 import { seedDemo } from '../service/src/seed/demo';
 import { insertMembers, type MemberSeed } from '../service/src/seed/members';
@@ -45,12 +45,7 @@ const TRACE = process.argv.includes('--trace')
   ? path.join(root, 'test-results/connections-scroll-raw-trace.json')
   : undefined;
 const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
+  ...TIMELINE_CATEGORIES,
   'v8.execute',
   'toplevel',
   'input',

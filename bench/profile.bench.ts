@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { swipe } from '../e2e/gestures';
 import { startService, type RunningService } from '../e2e/service';
-import { chromiumPath, phonePage, reopen, type RawInput } from './browser';
+import { chromiumPath, phonePage, reopen, type RawInput, TIMELINE_CATEGORIES } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const THROTTLING = 4;
@@ -34,12 +34,7 @@ const TRACE = process.argv.includes('--trace')
   : undefined;
 const RAW_TRACE = TRACE && path.join(root, 'test-results/profile-motions-raw-trace.json');
 const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
+  ...TIMELINE_CATEGORIES,
   'v8.execute',
   'toplevel',
   'disabled-by-default-devtools.timeline.invalidationTracking',

@@ -21,7 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../e2e/service';
-import { chromiumPath, phonePage } from './browser';
+import { chromiumPath, phonePage, TIMELINE_CATEGORIES } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app/dist');
@@ -61,17 +61,7 @@ async function measure(
     mkdirSync(path.dirname(trace), { recursive: true });
     await browser.startTracing(page, {
       path: trace,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-devtools.timeline.stack',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'loading',
-        'netlog',
-        'v8.execute',
-      ],
+      categories: [...TIMELINE_CATEGORIES, 'loading', 'netlog', 'v8.execute'],
     });
   }
   await page.goto(url, { waitUntil: 'commit' });
