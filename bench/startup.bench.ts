@@ -3,7 +3,9 @@
 // what the browser fetched before the first screen (gzipped JavaScript, CSS and translations), and
 // every chunk the app ships with its gzipped size. Run: npm run bench:startup
 // `npm run bench:startup -- --trace` also writes Chromium's performance trace of one more start-up of
-// the app, after the measured runs, to test-results/startup-trace.json (DevTools' Performance panel).
+// the app, after the measured runs, to test-results/startup-trace.json (DevTools' Performance panel),
+// and one of the blank page's load to test-results/startup-blank-trace.json, with how long each one's
+// main thread was busy on the way.
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import {
@@ -37,6 +39,8 @@ const FIRST_SCREEN_MARK = 'orvo:first-screen';
 const TRACE = process.argv.includes('--trace')
   ? path.join(root, 'test-results/startup-trace.json')
   : undefined;
+/** With --trace, the blank page's load is traced too, for the two to be compared. */
+const BLANK_TRACE = TRACE && path.join(root, 'test-results/startup-blank-trace.json');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -121,6 +125,62 @@ const firstScreen = () =>
     }).observe({ type: 'mark', buffered: true });
   });
 
+/** The time of the blank page's load event's end, in the page. */
+const blankLoaded = () =>
+  new Promise<number>((resolve) => {
+    const loaded =
+      document.readyState === 'complete'
+        ? Promise.resolve()
+        : new Promise((done) => addEventListener('load', done, { once: true }));
+    // The load event's end is written once its handlers have run.
+    void loaded.then(() =>
+      setTimeout(() =>
+        resolve((performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd),
+      ),
+    );
+  });
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { documentLoaderURL?: string } };
+}
+
+/**
+ * How long the page's main thread was busy from the navigation's start to the named event (a user
+ * timing mark or a navigation timing event), from a trace: the sum of its outermost tasks.
+ */
+function mainThreadBusy(trace: string, until: string): string {
+  const { traceEvents: events } = JSON.parse(readFileSync(trace, 'utf8')) as { traceEvents: TraceEvent[] };
+  const start = events.findLast(
+    (event) => event.name === 'navigationStart' && event.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' && event.pid === start?.pid && event.args?.name === 'CrRendererMain',
+  );
+  const end = events.find((event) => event.name === until && event.pid === start?.pid);
+  if (!start || !main || !end) {
+    return 'its main thread not found in the trace';
+  }
+  const tasks = events
+    .filter((event) => event.ph === 'X' && event.pid === main.pid && event.tid === main.tid)
+    .filter((event) => event.ts < end.ts && event.ts + (event.dur ?? 0) > start.ts)
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let reached = start.ts;
+  for (const task of tasks) {
+    const to = Math.min(task.ts + (task.dur ?? 0), end.ts);
+    busy += Math.max(0, to - Math.max(task.ts, reached));
+    reached = Math.max(reached, to);
+  }
+  return `main thread busy ${(busy / 1000).toFixed(1)} of ${((end.ts - start.ts) / 1000).toFixed(1)} ms`;
+}
+
 if (!existsSync(path.join(dist, 'index.html'))) {
   spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 }
@@ -137,34 +197,22 @@ try {
   const app: number[] = [];
   const before = new Set<string>();
   for (let run = 0; run < RUNS; run += 1) {
-    const page = await measure(
-      browser,
-      `${service.url}/blank.html`,
-      () =>
-        new Promise<number>((resolve) => {
-          const loaded =
-            document.readyState === 'complete'
-              ? Promise.resolve()
-              : new Promise((done) => addEventListener('load', done, { once: true }));
-          // The load event's end is written once its handlers have run.
-          void loaded.then(() =>
-            setTimeout(() =>
-              resolve(
-                (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-              ),
-            ),
-          );
-        }),
-    );
+    const page = await measure(browser, `${service.url}/blank.html`, blankLoaded);
     blank.push(page.time);
     const started = await measure(browser, `${service.url}/`, firstScreen);
     app.push(started.time);
     started.before.forEach((file) => before.add(file));
   }
-  if (TRACE) {
+  if (TRACE && BLANK_TRACE) {
     const traced = await measure(browser, `${service.url}/`, firstScreen, TRACE);
+    const tracedBlank = await measure(browser, `${service.url}/blank.html`, blankLoaded, BLANK_TRACE);
     console.log(
-      `Trace of one more start-up: ${TRACE} (first screen at ${traced.time.toFixed(1)} ms while tracing)\n`,
+      `Trace of one more start-up: ${TRACE} (first screen at ${traced.time.toFixed(1)} ms while tracing, ` +
+        `${mainThreadBusy(TRACE, FIRST_SCREEN_MARK)})`,
+    );
+    console.log(
+      `Trace of one more blank page: ${BLANK_TRACE} (load at ${tracedBlank.time.toFixed(1)} ms while tracing, ` +
+        `${mainThreadBusy(BLANK_TRACE, 'loadEventEnd')})\n`,
     );
   }
   const files = shipped();
