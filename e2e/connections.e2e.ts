@@ -82,12 +82,12 @@ const row = (page: Page, name: string) =>
 /** The rows on the screen, by member id and the list they are in. */
 async function rows(page: Page): Promise<Record<string, string>> {
   return connections(page)
-    .locator('.connections-list:visible > .connection-row')
+    .locator('.connections-list:visible .connection-row')
     .evaluateAll((items) =>
       Object.fromEntries(
         items.map((item) => [
           (item as HTMLElement).dataset.memberId,
-          (item.parentElement as HTMLElement).dataset.relation,
+          (item.closest('.connections-list') as HTMLElement).dataset.relation,
         ]),
       ),
     );

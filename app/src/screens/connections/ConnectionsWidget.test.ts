@@ -22,7 +22,7 @@ async function screen(member = person('me', 'Mia')) {
         .filter((list) => !list.hidden)
         .map((list) => [
           list.dataset.relation,
-          [...list.children].map((li) => (li as HTMLElement).dataset.memberId),
+          [...list.querySelectorAll<HTMLElement>('.connection-row')].map((li) => li.dataset.memberId),
         ]),
     ),
     notices: [...root.querySelectorAll<HTMLElement>('.connections-notices > *')]
@@ -82,7 +82,7 @@ describe('the relations', () => {
     });
     expect(parts('c')).toMatchObject({ controls: ['Invitation sent'], behind: 'Remove' });
     // The found member is kept out of sight in list view.
-    expect(s.row('d').closest('ul')!.hidden).toBe(true);
+    expect(s.row('d').closest<HTMLElement>('.connections-list')!.hidden).toBe(true);
   });
 
   test('a tap on a connection opens its profile; the other rows open nothing', async () => {
@@ -117,13 +117,17 @@ describe('the relations', () => {
     const s = await screen();
     const many = Array.from({ length: 60 }, (_, i) => person(`p${i}`, `P${i}`, { connection: true }));
     s.widget.render(entries(...many));
-    const count = () => s.root.querySelectorAll('.connections-connections > li').length;
+    const count = () => s.root.querySelectorAll('.connections-connections .connection-row').length;
     expect(count()).toBeGreaterThan(0);
     expect(count()).toBeLessThan(60);
     await expect.poll(count, { timeout: 20_000 }).toBe(60);
     expect(
-      [...s.root.querySelectorAll<HTMLElement>('.connections-connections > li')].at(-1)!.dataset.memberId,
+      [...s.root.querySelectorAll<HTMLElement>('.connections-connections .connection-row')].at(-1)!.dataset
+        .memberId,
     ).toBe('p59');
+    // Held in groups of 25, so that a touch's hit test skips the groups far from the screen.
+    const groups = [...s.root.querySelectorAll('.connections-connections > .connection-group')];
+    expect(groups.map((group) => group.childElementCount)).toEqual([25, 25, 10]);
   });
 
   test('the rows drawn at once are the top of the screen, enough to fill it, each list in the service order', async () => {
@@ -253,7 +257,7 @@ describe('relation changes', () => {
     expect(s.tracked).toEqual([]);
     call.succeed(answer);
     expect(s.tracked).toEqual([`Connections => ${event}`]);
-    expect(s.row(id).closest('ul')!.dataset.relation).toBe(list);
+    expect(s.row(id).closest<HTMLElement>('.connections-list')!.dataset.relation).toBe(list);
     expect(s.root.querySelectorAll(`[data-member-id="${id}"]`)).toHaveLength(1);
   });
 

@@ -18,6 +18,7 @@ import { ProfileStatusBarWidget } from '../menu/StatusBar';
 import { limitText, type TextLimit } from '../TextLimit';
 import {
   Batches,
+  GROUP_ROWS,
   inScreenOrder,
   RELATIONS,
   relationOf,
@@ -91,7 +92,7 @@ export class ConnectionsWidget extends BaseWidget {
   private swipeRow!: HTMLElement;
   /** The height of the lists' scroll area, once it has been laid out. */
   private listHeight: number | undefined;
-  private readonly lists = {} as Record<Relation, HTMLUListElement>;
+  private readonly lists = {} as Record<Relation, HTMLElement>;
   private swipe!: SwipeRows;
   private field!: HTMLInputElement;
   private clearButton!: HTMLButtonElement;
@@ -139,7 +140,7 @@ export class ConnectionsWidget extends BaseWidget {
     this.plainRow = withoutBlankText(this.templates.get('connection-row'));
     this.swipeRow = shapeSwipeRow(this.plainRow.cloneNode(true) as HTMLElement);
     for (const relation of RELATIONS) {
-      this.lists[relation] = this.part<HTMLUListElement>(`.connections-list[data-relation="${relation}"]`);
+      this.lists[relation] = this.part(`.connections-list[data-relation="${relation}"]`);
     }
     const scroll = this.part('.connections-scroll');
     this.swipe = new SwipeRows(scroll, { actionWidth: 120 });
@@ -457,8 +458,23 @@ export class ConnectionsWidget extends BaseWidget {
     if (relation !== 'connection') {
       this.fillSide(row, state);
     }
-    this.lists[relation].append(row);
+    this.groupFor(relation).append(row);
     this.arm(row, state);
+  }
+
+  /** The group a new row of the list joins: its last one, or a new one once that is full. */
+  private groupFor(relation: Relation): HTMLElement {
+    const list = this.lists[relation];
+    const last = list.lastElementChild as HTMLElement | null;
+    if (last && last.childElementCount < GROUP_ROWS) {
+      return last;
+    }
+    const group = list.ownerDocument.createElement('div');
+    group.className = 'connection-group';
+    // The rows are the list's items; the group is only their box.
+    group.setAttribute('role', 'none');
+    list.append(group);
+    return group;
   }
 
   /** A line of the row; an empty text leaves no line. */
@@ -538,10 +554,14 @@ export class ConnectionsWidget extends BaseWidget {
     if (photo) {
       this.photos?.unobserve(photo);
     }
+    const group = row.parentElement;
     if (row.classList.contains('swipe-row')) {
       this.swipe.remove(row);
     } else {
       row.remove();
+    }
+    if (group?.classList.contains('connection-group') && group.childElementCount === 0) {
+      group.remove();
     }
   }
 

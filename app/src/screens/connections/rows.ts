@@ -41,6 +41,14 @@ export function toEntry(record: MemberRecord | ConnectionListEntry): ConnectionL
  * the rows a list of some height shows are never fewer than its height over this.
  */
 export const ROW_HEIGHT = 73;
+/**
+ * Rows of a list held together in one group (`.connection-group`). A touch's hit test, and the browser's check of
+ * which rows come near the screen, visit every row of a list: with 500 rows a touch that starts a scroll held a
+ * slow phone's main thread for milliseconds, enough to miss frames. A group far from the screen is skipped as a
+ * whole (`content-visibility`), so they visit a few groups and the rows of one or two. Its height before it is
+ * first laid out is in connections.css: this many rows of `ROW_HEIGHT`.
+ */
+export const GROUP_ROWS = 25;
 /** Rows drawn at once when the list's height is not known yet: more than the tallest phone shows. */
 export const FIRST_ROWS = 16;
 /** Time a later frame spends on rows, in milliseconds, so that scrolling keeps its frames. */
