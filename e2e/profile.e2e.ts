@@ -266,3 +266,89 @@ test('while a detail page slides in, taps reach no screen; once it rests, they d
   await expect(detail).toBeHidden();
   await expect(profile(page)).not.toHaveAttribute('inert');
 });
+
+/** The screens that the focus passes through in one round of Tab presses from where it is. */
+async function screensTabbed(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  let first: string | undefined;
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focus = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) {
+        return undefined;
+      }
+      const path = [...document.querySelectorAll('*')].indexOf(element);
+      return { path, screen: element.closest('.widget')?.id ?? 'none' };
+    });
+    if (focus) {
+      if (first === String(focus.path)) {
+        break;
+      }
+      first ??= String(focus.path);
+      seen.add(focus.screen);
+    }
+  }
+  return [...seen];
+}
+
+/** The names of the page's accessibility tree (what a screen reader can reach), as one text. */
+async function accessibleNames(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => node.name?.value ?? '')
+    .join('\n');
+}
+
+test('under a detail page at rest, the profile is out of reach of taps, Tab and screen readers; back, all of it is reached again', async ({
+  page,
+  service,
+}) => {
+  await signedIn(page, service, `farid.haddad@${DEMO}`);
+  await openProfile(page);
+  const detail = screen(page, DETAIL);
+  // A row the detail page does not name.
+  const other = (await rows(page).nth(3).textContent())!;
+  expect(await accessibleNames(page)).toContain(other);
+  await rows(page).first().tap();
+  await expect(detail).toBeVisible();
+  await settled(page);
+  // Its root is the last part of it to turn inert.
+  await expect(profile(page)).toHaveAttribute('inert');
+
+  // Taps on where the profile's rows and bullets lie land on the detail page.
+  const targets = await profile(page).evaluate((root) =>
+    [
+      ...root.querySelectorAll(
+        '.profile-page-menu:not([aria-hidden]) .profile-row-item:not([hidden]) .profile-row, .page-slider-bullet',
+      ),
+    ].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x: x + width / 2, y: y + height / 2 };
+    }),
+  );
+  expect(targets.length).toBeGreaterThan(6);
+  for (const { x, y } of targets) {
+    expect(
+      await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('.widget')?.id, [x, y]),
+    ).toBe(DETAIL);
+  }
+  const bulletBox = (await bullet(page, 1).boundingBox())!;
+  await page.touchscreen.tap(bulletBox.x + bulletBox.width / 2, bulletBox.y + bulletBox.height / 2);
+  await expect(bullet(page, 0)).toHaveAttribute('aria-current', 'true');
+  await expect(detail).toBeVisible();
+
+  expect(await screensTabbed(page)).toEqual([DETAIL]);
+  expect(await accessibleNames(page)).not.toContain(other);
+
+  await back(page, DETAIL);
+  await expect(profile(page)).not.toHaveAttribute('inert');
+  await expect(profile(page).locator('[inert]')).toHaveCount(0);
+  expect(await accessibleNames(page)).toContain(other);
+  expect(await screensTabbed(page)).toContain('personalProfileWidget');
+});

@@ -1,5 +1,6 @@
 import type { DeviceFlags } from '../platform/Platform';
 import { whenIdle } from './idle';
+import { Inertness } from './inertness';
 import { motionOf, type AnimationName, type FinishCallback } from './transitions';
 import type { Widget } from './Widget';
 
@@ -23,6 +24,7 @@ export class ScreenStack {
   private readonly levels = new WeakMap<Widget, number>();
   private firstScreenShown = false;
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
+  private readonly inertness = new Inertness();
 
   constructor(protected readonly flags: DeviceFlags) {}
 
@@ -62,7 +64,7 @@ export class ScreenStack {
     if (coverNow) {
       this.markTop();
     } else {
-      setInert(widget.root, false);
+      this.inertness.setNow(widget.root, false);
     }
     this.levels.set(widget, level + 1);
     widget.root.style.zIndex = String(level + 1);
@@ -107,11 +109,24 @@ export class ScreenStack {
     this.markTop();
   }
 
-  /** The screens under the top one are covered: neither touch, keyboard nor screen reader reaches them. */
-  private markTop(): void {
+  /**
+   * The screens under the top one are covered: neither touch, keyboard nor screen reader reaches them. The
+   * top one is reachable at once; the others turn inert at once, or step by step in idle time (`Inertness`),
+   * which leaves them out of touch's reach only by the top screen over them, and out of the others' only
+   * once the steps are done.
+   */
+  private markTop(stepwise = false): void {
     const top = this.getCurrentWidget();
     for (const widget of this.widgetStack) {
-      setInert(widget.root, widget !== top);
+      if (widget === top) {
+        this.inertness.setNow(widget.root, false);
+      } else if (stepwise) {
+        // Not while another motion runs (a tap that came before the steps were done): its frames would pay
+        // for the restyle, and its own end marks the screens again.
+        this.inertness.setGradually(widget.root, true, () => this.animations.size === 0);
+      } else {
+        this.inertness.setNow(widget.root, true);
+      }
     }
   }
 
@@ -200,15 +215,16 @@ export class ScreenStack {
     if (!widget) {
       return;
     }
-    // The screen it uncovers becomes reachable in the first idle moment of the motion (input is blocked
-    // until its end), so that its restyle is not added to the frame at the end, which hides this one.
+    // The screen it uncovers becomes reachable step by step in the idle moments of the motion (input is
+    // blocked until its end), so that its restyle is not added to the frame at the end, which hides this
+    // one; what is left then, the end does at once.
     const below = this.widgetStack[this.widgetStack.length - 2];
     if (below) {
-      whenIdle(() => {
-        if (this.getCurrentWidget() === widget && this.widgetStack.includes(below)) {
-          setInert(below.root, false);
-        }
-      });
+      this.inertness.setGradually(
+        below.root,
+        false,
+        () => this.getCurrentWidget() === widget && this.widgetStack.includes(below),
+      );
     }
     this.startAnimation(widget.root, name, (finish) => {
       // That very screen, even if another was laid over it meanwhile (a lock).
@@ -288,13 +304,13 @@ export class ScreenStack {
     if (running?.size === 0) {
       this.animations.delete(elem);
     }
-    // At rest, every screen under the top one is inert again: in the first idle moment, since making a
-    // screen inert restyles all of it, and the frame that ends the motion has enough to do. Not while
-    // another motion runs (a tap that came before the idle moment): its frames would pay for the restyle,
-    // and its own end marks the screens again.
+    // At rest, every screen under the top one is inert again: from the first idle moment on, step by step,
+    // since making a screen inert restyles all of it, and the frame that ends the motion has enough to do.
+    // Not while another motion runs (a tap that came before the idle moment): its frames would pay for the
+    // restyle, and its own end marks the screens again.
     whenIdle(() => {
       if (this.animations.size === 0) {
-        this.markTop();
+        this.markTop(true);
       }
     });
     this.enableInput();
@@ -324,12 +340,5 @@ export class ScreenStack {
     for (const area of root.querySelectorAll<HTMLElement>(`.${SCROLLABLE_CLASS}`)) {
       area.scrollTop = 0;
     }
-  }
-}
-
-/** Sets `inert` only when it changes: each change restyles the whole screen. */
-function setInert(root: HTMLElement, inert: boolean): void {
-  if (root.inert !== inert) {
-    root.inert = inert;
   }
 }

@@ -34,6 +34,13 @@ async function setup(userAgent = 'Mozilla/5.0'): Promise<Setup> {
   return { ...fixture, screens, tile };
 }
 
+/** Turns of the event loop enough for the idle work that follows a motion to run its course. */
+async function idleTurns(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 function stackOf(container: WidgetContainer): string[] {
   return container.widgetStack.map((widget) => widget.root.id);
 }
@@ -149,7 +156,6 @@ describe('transitions', () => {
     async (name) => {
       const { container, screens } = s;
       const inert = () => container.widgetStack.map((widget) => widget.root.inert);
-      const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
       container.showCurrentWidget(container.menuWidget);
       container.showCurrentWidget(screens.a);
       expect(inert()).toEqual([true, false]);
@@ -157,14 +163,12 @@ describe('transitions', () => {
       // Input is blocked while it runs: the covered screen is not yet inert.
       expect(inert()).toEqual([true, false, false]);
       endAnimations();
-      await idle();
-      expect(inert()).toEqual([true, true, false]);
+      await vi.waitFor(() => expect(inert()).toEqual([true, true, false]));
       container.slideOutRight();
-      await idle();
-      expect(inert()).toEqual([true, false, false]);
+      await vi.waitFor(() => expect(inert()).toEqual([true, false, false]));
       expect(container.inputEnabled).toBe(false);
       endAnimations();
-      await idle();
+      await idleTurns();
       expect(inert()).toEqual([true, false]);
       expect(screens.b.root.hidden).toBe(true);
     },
@@ -173,21 +177,19 @@ describe('transitions', () => {
   test('the idle moment after a motion leaves the covered screen alone while the next motion runs', async () => {
     const { container, screens } = s;
     const inert = () => container.widgetStack.map((widget) => widget.root.inert);
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
     container.showCurrentWidget(container.menuWidget);
     container.showCurrentWidget(screens.a);
     container.slideInRight(screens.b);
     endAnimations();
-    await idle();
+    await vi.waitFor(() => expect(inert()).toEqual([true, true, false]));
     container.slideOutRight();
     endAnimations();
     // The next entrance starts before the idle moment after the exit: a turns inert only once it has ended.
     container.slideInRight(screens.b);
-    await idle();
+    await idleTurns();
     expect(inert()).toEqual([true, false, false]);
     endAnimations();
-    await idle();
-    expect(inert()).toEqual([true, true, false]);
+    await vi.waitFor(() => expect(inert()).toEqual([true, true, false]));
   });
 
   test('a screen laid over a leaving one keeps the screens under it inert', async () => {
@@ -196,7 +198,7 @@ describe('transitions', () => {
     container.showCurrentWidget(screens.a);
     container.slideOutRight();
     container.showCurrentWidget(container.authenticationWidget);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idleTurns();
     expect(container.widgetStack.map((widget) => widget.root.inert)).toEqual([true, true, false]);
   });
 

@@ -4,12 +4,29 @@
 /** How long a callback may wait for idle time before it runs anyway. */
 const LONGEST_WAIT_MS = 1000;
 
+/** Where the browser cannot tell its idle time (Safari), a turn of the event loop counts as this much. */
+const TURN_MS = 8;
+
+/** The idle period a callback runs in: the time left of it, and whether the wait ran out instead. */
+export interface IdlePeriod {
+  timeRemaining(): number;
+  readonly didTimeout: boolean;
+}
+
 /** Runs the callback when the browser has time to spare; soon, where it cannot tell (Safari). */
 export function whenIdle(callback: () => void): void {
+  inIdlePeriod(() => callback());
+}
+
+/** Like `whenIdle`, with the idle period, for work that goes on only while time is left. */
+export function inIdlePeriod(callback: (idle: IdlePeriod) => void): void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => callback(), { timeout: LONGEST_WAIT_MS });
+    requestIdleCallback((deadline) => callback(deadline), { timeout: LONGEST_WAIT_MS });
   } else {
-    setTimeout(callback, 0);
+    setTimeout(() => {
+      const end = performance.now() + TURN_MS;
+      callback({ timeRemaining: () => Math.max(0, end - performance.now()), didTimeout: false });
+    }, 0);
   }
 }
 
