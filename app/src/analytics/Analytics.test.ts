@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import type { Tracker } from '../platform/Platform';
 import { Analytics } from './Analytics';
 import { Events } from './Events';
@@ -46,6 +46,38 @@ test('without a tracker, or with one that lacks the operation, lines go to the d
   bare.analytics.trackView(Views.SETTINGS_LANGUAGE);
   expect(lines).toEqual(['Teams > Logic > Summary => Info']);
   expect(bare.lines).toEqual(['Settings > Language']);
+});
+
+test('reports held for a frame come once it is drawn, in their order, and later ones wait behind them', () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+  try {
+    const reports: string[] = [];
+    const { analytics: facade, lines } = analytics({
+      trackView: (view) => reports.push(view),
+      trackEvent: (view, event) => reports.push(`${view} => ${event}`),
+    });
+    facade.trackView(Views.PROFILE);
+    facade.holdForNextFrame();
+    facade.trackView(Views.PROFILE_LOGIC_COLOR, 'blue');
+    facade.holdForNextFrame();
+    facade.trackEvent(Events.INFO, Views.PROFILE_LOGIC_COLOR, 'blue');
+    facade.trackView(Views.MENU);
+    expect(reports).toEqual(['Profile']);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(reports).toEqual(['Profile', 'Profile > Logic > Blue', 'Profile > Logic > Blue => Info', 'Menu']);
+    facade.trackView(Views.SETTINGS);
+    expect(reports.at(-1)).toBe('Settings');
+    // A page in the background draws no frames: the held reports come all the same.
+    const hidden = analytics();
+    hidden.analytics.holdForNextFrame();
+    hidden.analytics.trackView(Views.SETTINGS_LANGUAGE);
+    vi.advanceTimersByTime(500);
+    expect(hidden.lines).toEqual(['Settings > Language']);
+    expect(lines).toEqual([]);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test('the tables hold every name once', () => {

@@ -4,6 +4,9 @@ import { Views, type View } from './Views';
 
 const COLOR_PLACEHOLDER = '[color]';
 
+/** How long reports held for a frame wait at most. */
+const HOLD_AT_MOST_MS = 500;
+
 /** Puts the colour, first letter upper-cased, in place of the first "[color]" of a view. */
 export function substituteColor(view: string, color?: string): string {
   if (color === undefined || color === '') {
@@ -23,7 +26,41 @@ export class Analytics {
     private readonly log: (line: string) => void,
   ) {}
 
+  /** Reports held back until the next frame has been drawn, in their order; none while nothing is held. */
+  private held: (() => void)[] | undefined;
+
+  /**
+   * Holds the reports back until the next frame has been drawn: a screen whose motion starts in this task
+   * leaves the report (and the debug line, which a device's web view hands on to the system log) out of the
+   * task that the motion's first frame waits for. Views and events keep their order.
+   */
+  holdForNextFrame(): void {
+    if (this.held) {
+      return;
+    }
+    const held: (() => void)[] = [];
+    this.held = held;
+    const release = () => {
+      if (this.held !== held) {
+        return;
+      }
+      this.held = undefined;
+      held.forEach((report) => report());
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      // A page in the background draws no frames: the reports wait no longer than this then.
+      setTimeout(release, HOLD_AT_MOST_MS);
+      requestAnimationFrame(() => setTimeout(release));
+    } else {
+      setTimeout(release);
+    }
+  }
+
   trackView(view: View, color?: string): void {
+    if (this.held) {
+      this.held.push(() => this.trackView(view, color));
+      return;
+    }
     const text = substituteColor(view, color);
     const tracker = this.tracker();
     if (tracker?.trackView) {
@@ -34,6 +71,10 @@ export class Analytics {
   }
 
   trackEvent(event: AnalyticsEvent, view: View, color?: string): void {
+    if (this.held) {
+      this.held.push(() => this.trackEvent(event, view, color));
+      return;
+    }
     const text = substituteColor(view, color);
     const tracker = this.tracker();
     if (tracker?.trackEvent) {

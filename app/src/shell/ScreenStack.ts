@@ -198,15 +198,28 @@ export class ScreenStack {
   }
 
   private slideIn(widget: Widget, name: AnimationName, iosClass: string): void {
+    // A screen on the page already (a detail page a press has laid out where its slide starts) scrolls to
+    // the top before anything else changes: with the layout still as the last frame left it, the scroll
+    // costs no layout of its own, where after the push it would lay the page out at once, in the tap.
+    const laidOut = !widget.root.hidden;
+    if (laidOut) {
+      this.scrollWidgetToTop(widget);
+    }
     // iOS leaves a sliding full-size page blank for a moment; 99.9% of the size is drawn at once.
     if (this.flags.ios) {
       widget.root.classList.add(iosClass);
     }
     const root = this.push(widget, false);
-    this.startAnimation(root, name, (finish) => {
+    const finished: FinishCallback = (finish) => {
       root.classList.remove(iosClass);
       finish();
-    });
+    };
+    if (laidOut) {
+      this.disableInput();
+      this.play(root, name, finished);
+    } else {
+      this.startAnimation(root, name, finished);
+    }
   }
 
   /** The top screen leaves with an animation and is taken off the stack at its end. */
@@ -332,10 +345,14 @@ export class ScreenStack {
   }
 
   private scrollToTop(): void {
-    const root = this.getCurrentWidget()?.root;
-    if (!root) {
-      return;
+    const widget = this.getCurrentWidget();
+    if (widget) {
+      this.scrollWidgetToTop(widget);
     }
+  }
+
+  private scrollWidgetToTop(widget: Widget): void {
+    const root = widget.root;
     root.scrollTop = 0;
     for (const area of root.querySelectorAll<HTMLElement>(`.${SCROLLABLE_CLASS}`)) {
       area.scrollTop = 0;

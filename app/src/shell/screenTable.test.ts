@@ -261,6 +261,10 @@ test.each(Object.entries(ROWS) as [ScreenName, (typeof ROWS)[ScreenName]][])(
     animate.mockClear();
     container.close(name);
     settle();
+    // A detail page tracks its view once the first frame of its slide is drawn.
+    if (view) {
+      await vi.waitFor(() => expect(views).toContain(view));
+    }
 
     expect({
       views,

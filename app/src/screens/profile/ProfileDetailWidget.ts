@@ -85,6 +85,15 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
     view?.addEventListener('pointercancel', released, true);
   }
 
+  /**
+   * The visit's view is tracked once the slide's first frame is drawn: the tap that opens the page
+   * spends its task on starting the slide.
+   */
+  override render(trackView: View, mode?: string): void {
+    this.kit.analytics.holdForNextFrame();
+    super.render(trackView, mode);
+  }
+
   override show(): void {
     this.endWait();
     super.show();

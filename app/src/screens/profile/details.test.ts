@@ -269,7 +269,8 @@ describe('modes', () => {
     }[mode];
     expect({ lines: p.lines().length, paragraphs: p.paragraphs() }).toEqual(expected);
     p.widget.showInfoPage();
-    expect(p.tracked.at(-1)).toBe(`${view} => Info`);
+    // The visit's view waits for the slide's first frame; the info event comes after it.
+    await vi.waitFor(() => expect(p.tracked.slice(-2)).toEqual([view, `${view} => Info`]));
     expect(document.querySelector('.message-dialog-text')!.textContent).toBe(p.i18n.getTranslation(infoKey));
   });
 });
@@ -294,7 +295,7 @@ test('the two rich texts go in as markup through the sanitising helper; every ot
 test('without a profile or texts a page tracks its view and shows nothing; the summary shows its paragraphs', async () => {
   const p = await page('logicWidget');
   p.widget.render('Profile > Logic > Logic');
-  expect(p.tracked).toEqual(['Profile > Logic > Logic']);
+  await vi.waitFor(() => expect(p.tracked).toEqual(['Profile > Logic > Logic']));
   expect(p.root.querySelector('.detail-content')!.children).toHaveLength(0);
 
   const summary = await page('summaryWidget');
@@ -353,8 +354,10 @@ describe('written ahead, readied by a press', () => {
     expect({
       waiting: p.root.classList.contains('detail-waiting'),
       unseen: p.root.hasAttribute('aria-hidden'),
-      tracked: p.tracked,
-    }).toEqual({ waiting: false, unseen: false, tracked: ['Profile > Mindset > Potential Strength'] });
+    }).toEqual({ waiting: false, unseen: false });
+    // Tracked once the slide's first frame is drawn, not in the tap's task.
+    expect(p.tracked).toEqual([]);
+    await vi.waitFor(() => expect(p.tracked).toEqual(['Profile > Mindset > Potential Strength']));
     // Open, the page is not readied again by another press.
     p.widget.prepare('Profile > Logic > Strength', DETAIL_MODES.LOGIC);
     expect(p.title()).toBe('Potential strength');
