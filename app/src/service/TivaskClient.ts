@@ -34,6 +34,7 @@ import { PhotoLoader, plainImage, type ImageReference } from './photos';
 import {
   createConnectionProfile,
   getPersonalProfiles,
+  ScoredResults,
   getTeamProfiles,
   createTeamProfile,
   type ConnectionListEntry,
@@ -98,6 +99,8 @@ export class TivaskClient {
   private readonly storage: Storage;
   private readonly photoPicker?: PhotoPicker;
   private readonly photos: PhotoLoader;
+  /** The connections' full profiles as last fetched: those of unchanged results serve again. */
+  private readonly scoredConnections = new ScoredResults();
   private hostValue?: ClientHost;
   private wrappers?: CallWrappers;
 
@@ -326,7 +329,7 @@ export class TivaskClient {
   ): void {
     this.authorizedCall(() => this.sessionRequest('GET', this.api(API.connections), records.memberList), {
       success: (members) => {
-        const connections = getPersonalProfiles(members);
+        const connections = getPersonalProfiles(members, this.scoredConnections);
         this.host.cache.saveConnections(connections);
         callback?.(connections);
       },

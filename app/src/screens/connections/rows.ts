@@ -86,6 +86,8 @@ interface Drawing {
  */
 export class RowGraphs {
   private readonly drawn = new Map<string, Drawing>();
+  /** The drawing key of each profile seen: a profile kept from an earlier opening needs it again. */
+  private readonly keys = new WeakMap<FullProfile, string>();
 
   constructor(private readonly graphs: MatrixGraph) {}
 
@@ -114,7 +116,11 @@ export class RowGraphs {
   }
 
   private drawing(profile: FullProfile, doc: Document): Drawing {
-    const key = drawingKey(profile);
+    let key = this.keys.get(profile);
+    if (key === undefined) {
+      key = drawingKey(profile);
+      this.keys.set(profile, key);
+    }
     let drawing = this.drawn.get(key);
     if (!drawing || drawing.graph.ownerDocument !== doc) {
       const graph = withoutBlankText(graphTemplate('focusBarLogicSequence', doc));
