@@ -13,13 +13,11 @@ export class PersonalProfile<D = unknown, T = unknown> {
 
   constructor(
     readonly personalDetails: D,
-    /** The result, or its full profile made before. */
-    result: SurveyResult | FullProfile,
+    result: SurveyResult,
     readonly id: string,
     /** True for profiles built from the connection list. */
     readonly connection: boolean = false,
   ) {
-    // A full profile is made of its result alone: one scored before serves again as it is.
-    this.profile = result instanceof FullProfile ? result : new FullProfile(result);
+    this.profile = new FullProfile(result);
   }
 }

@@ -34,7 +34,6 @@ import { PhotoLoader, plainImage, type ImageReference } from './photos';
 import {
   createConnectionProfile,
   getPersonalProfiles,
-  ScoredResults,
   getTeamProfiles,
   createTeamProfile,
   type ConnectionListEntry,
@@ -99,8 +98,6 @@ export class TivaskClient {
   private readonly storage: Storage;
   private readonly photoPicker?: PhotoPicker;
   private readonly photos: PhotoLoader;
-  /** The connections' full profiles as last fetched: those of unchanged results serve again. */
-  private readonly scoredConnections = new ScoredResults();
   private hostValue?: ClientHost;
   private wrappers?: CallWrappers;
 
@@ -329,7 +326,7 @@ export class TivaskClient {
   ): void {
     this.authorizedCall(() => this.sessionRequest('GET', this.api(API.connections), records.memberList), {
       success: (members) => {
-        const connections = getPersonalProfiles(members, this.scoredConnections);
+        const connections = getPersonalProfiles(members);
         this.host.cache.saveConnections(connections);
         callback?.(connections);
       },

@@ -6,9 +6,6 @@ import type {
   PersonalExplanatoryTexts,
   TeamRecord,
 } from '@orvo/protocol';
-import type { SurveyResult } from '../scoring/BaseProfile';
-import type { CompleteColorProfile } from '../scoring/ColorProfile';
-import { FullProfile } from '../scoring/FullProfile';
 import { PersonalProfile } from '../scoring/PersonalProfile';
 import { Team } from '../teams/Team';
 
@@ -29,86 +26,21 @@ export type ConnectionListEntry = ConnectionProfile | MemberRecord;
 export function createPersonalProfile<T = PersonalExplanatoryTexts>(
   member: MemberRecord,
   connection = false,
-  scored?: ScoredResults,
 ): PersonalProfile<PersonalDetails, T> {
   const result = member.results[member.activeProfileIndex];
   if (result === undefined) {
     throw new RangeError(`member ${member.id} has no result ${member.activeProfileIndex}`);
   }
-  const scoredResult = scored ? scored.of(member.id, result) : result;
-  return new PersonalProfile<PersonalDetails, T>(member.personalDetails, scoredResult, member.id, connection);
+  return new PersonalProfile<PersonalDetails, T>(member.personalDetails, result, member.id, connection);
 }
 
-export function createConnectionProfile(member: MemberRecord, scored?: ScoredResults): ConnectionProfile {
-  return createPersonalProfile<ConnectionExplanatoryTexts>(member, true, scored);
+export function createConnectionProfile(member: MemberRecord): ConnectionProfile {
+  return createPersonalProfile<ConnectionExplanatoryTexts>(member, true);
 }
 
-/**
- * Same length and order: connections become profiles, every other member stays the record as received.
- * With `scored`, a connection whose result is the same as when the list was last made keeps its full profile.
- */
-export function getPersonalProfiles(
-  members: readonly MemberRecord[],
-  scored?: ScoredResults,
-): ConnectionListEntry[] {
-  scored?.start();
-  const entries = members.map((member) =>
-    member.connection ? createConnectionProfile(member, scored) : member,
-  );
-  scored?.finish();
-  return entries;
-}
-
-/**
- * The full profiles of the results in a list the last time it was made, by member. A list fetched again mostly
- * holds the same results: their profiles serve again rather than being scored afresh, which makes tens of
- * objects a member each time. Only the last list's are kept.
- */
-export class ScoredResults {
-  private last = new Map<string, FullProfile>();
-  private next = new Map<string, FullProfile>();
-
-  /** A new list begins. */
-  start(): void {
-    this.next = new Map();
-  }
-
-  /** The list is made: its profiles are the ones kept. */
-  finish(): void {
-    this.last = this.next;
-    this.next = new Map();
-  }
-
-  /** The full profile of the member's result: the one kept when the result is the same, else a new one. */
-  of(memberId: string, result: SurveyResult): FullProfile {
-    const kept = this.last.get(memberId);
-    const profile = kept && sameResult(kept, result) ? kept : new FullProfile(result);
-    this.next.set(memberId, profile);
-    return profile;
-  }
-}
-
-const SCORES: readonly (keyof CompleteColorProfile)[] = [
-  'yellow',
-  'orange',
-  'red',
-  'purple',
-  'blue',
-  'green',
-  'reflection',
-];
-
-/** Everything a full profile is made of is the same in both. */
-function sameResult(a: SurveyResult, b: SurveyResult): boolean {
-  if (a.variant !== b.variant || a.language !== b.language || a.completionDate !== b.completionDate) {
-    return false;
-  }
-  for (const name of SCORES) {
-    if (a.logic[name] !== b.logic[name] || a.rejection[name] !== b.rejection[name]) {
-      return false;
-    }
-  }
-  return true;
+/** Same length and order: connections become profiles, every other member stays the record as received. */
+export function getPersonalProfiles(members: readonly MemberRecord[]): ConnectionListEntry[] {
+  return members.map((member) => (member.connection ? createConnectionProfile(member) : member));
 }
 
 export function isProfile(entry: ConnectionListEntry): entry is ConnectionProfile {

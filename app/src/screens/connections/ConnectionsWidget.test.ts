@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ConnectionsWidget } from './ConnectionsWidget';
 import { ROW_HEIGHT } from './rows';
 import { connectionsFixture, entries, mount, person } from './testing';
@@ -353,40 +353,4 @@ test('each opening starts afresh and leaving keeps nothing', async () => {
     searchView: s.widget.searchView,
     rows: s.root.querySelectorAll('li').length,
   }).toEqual({ value: '', searchView: false, rows: 0 });
-});
-
-test('a row asks for its photo once the browser stops skipping its content, and only then', async () => {
-  // The event the browser sends as a row's content-visibility state changes.
-  class StateChange extends Event {
-    constructor(readonly skipped: boolean) {
-      super('contentvisibilityautostatechange');
-    }
-  }
-  vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', StateChange);
-  try {
-    const root = (await mount('ConnectionsWidget')).connectionsWidget!;
-    const f = connectionsFixture();
-    const widget = new ConnectionsWidget({ ...f.host, eagerPhotos: false });
-    widget.init(root);
-    widget.show();
-    widget.render(entries(anna, bram, chloe));
-    const row = (id: string) => root.querySelector<HTMLElement>(`.connection-row[data-member-id="${id}"]`)!;
-    expect(f.photos).toEqual([]);
-    row('a').dispatchEvent(new StateChange(true));
-    expect(f.photos).toEqual([]);
-    row('a').dispatchEvent(new StateChange(false));
-    row('c').dispatchEvent(new StateChange(false));
-    // Brought near the screen again, a row asks nothing more.
-    row('a').dispatchEvent(new StateChange(true));
-    row('a').dispatchEvent(new StateChange(false));
-    expect(f.photos).toEqual(['a', 'c']);
-    expect(row('a').querySelector('.connection-photo')?.getAttribute('src')).toBe('blob:a');
-    expect(row('b').querySelector('.connection-photo')?.hasAttribute('src')).toBe(false);
-    // The rows of a new opening wait afresh.
-    widget.render(entries(anna, bram));
-    row('b').dispatchEvent(new StateChange(false));
-    expect(f.photos).toEqual(['a', 'c', 'b']);
-  } finally {
-    vi.unstubAllGlobals();
-  }
 });

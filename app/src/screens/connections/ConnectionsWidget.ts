@@ -195,9 +195,17 @@ export class ConnectionsWidget extends BaseWidget {
       this.photoWait = 'none';
     } else if (typeof ContentVisibilityAutoStateChangeEvent === 'function') {
       // The browser knows already which rows come near the screen: a watch of every photo would repeat it.
-      // Each row waiting for its photo listens until the photo is asked for, then no more: a listener on the
-      // whole list would be called for every row each time a scroll brings it near or takes it away.
       this.photoWait = 'rows';
+      // Not in the listener sets' event table; the list goes with the screen.
+      scroll.addEventListener(
+        'contentvisibilityautostatechange',
+        (event) => {
+          if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) {
+            this.rowNearScreen(event.target as Element);
+          }
+        },
+        { capture: true },
+      );
     } else if (typeof IntersectionObserver === 'function') {
       this.photoWait = 'observer';
       this.photos = new IntersectionObserver((entries) => this.photosInView(entries), {
@@ -595,7 +603,6 @@ export class ConnectionsWidget extends BaseWidget {
   private loadPhoto(row: HTMLElement, memberId: string): void {
     if (this.photoWait === 'rows') {
       this.waitingPhotos.set(row, memberId);
-      row.addEventListener('contentvisibilityautostatechange', this.rowShown);
       return;
     }
     const photo = row.querySelector<HTMLImageElement>('.connection-photo');
@@ -609,17 +616,6 @@ export class ConnectionsWidget extends BaseWidget {
       this.host.service.getMemberPhotoUrl(memberId).showIn(photo);
     }
   }
-
-  /** A waiting row's content is no longer skipped: its photo is asked for, and the row stops listening. */
-  private readonly rowShown = (event: Event): void => {
-    if ((event as ContentVisibilityAutoStateChangeEvent).skipped) {
-      return;
-    }
-    const row = event.currentTarget as Element;
-    // Not in the listener sets' event table; it goes with the row.
-    row.removeEventListener('contentvisibilityautostatechange', this.rowShown);
-    this.rowNearScreen(row);
-  };
 
   private rowNearScreen(row: Element): void {
     const memberId = this.waitingPhotos.get(row);

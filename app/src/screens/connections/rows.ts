@@ -86,8 +86,6 @@ interface Drawing {
  */
 export class RowGraphs {
   private readonly drawn = new Map<string, Drawing>();
-  /** The drawing key of each profile seen: a profile kept from an earlier opening needs it again. */
-  private readonly keys = new WeakMap<FullProfile, string>();
 
   constructor(private readonly graphs: MatrixGraph) {}
 
@@ -116,11 +114,7 @@ export class RowGraphs {
   }
 
   private drawing(profile: FullProfile, doc: Document): Drawing {
-    let key = this.keys.get(profile);
-    if (key === undefined) {
-      key = drawingKey(profile);
-      this.keys.set(profile, key);
-    }
+    const key = drawingKey(profile);
     let drawing = this.drawn.get(key);
     if (!drawing || drawing.graph.ownerDocument !== doc) {
       const graph = withoutBlankText(graphTemplate('focusBarLogicSequence', doc));
