@@ -37,7 +37,6 @@ export async function phonePage(
   return { context, page, cdp };
 }
 
-/** Input free and no animation running: the last motion is over. An expression for the page. */
 /** The trace categories of Chromium's performance panel: main-thread tasks, frames, stacks and script samples. */
 export const TIMELINE_CATEGORIES = [
   'devtools.timeline',
@@ -48,6 +47,7 @@ export const TIMELINE_CATEGORIES = [
   'blink.user_timing',
 ];
 
+/** Input free and no animation running: the last motion is over. An expression for the page. */
 export const SETTLED =
   "document.querySelector('#widget-container')?.getAttribute('data-input') !== 'blocked' && " +
   "document.getAnimations().every((animation) => animation.playState !== 'running')";
