@@ -35,11 +35,12 @@ test('one labelled bullet per page; the first is current', () => {
   expect(current()).toBe(0);
 });
 
-test('a page change reports once when it has ended; a jump back reports nothing', () => {
+test('a page change reports once when it has ended, its bullet in the next frame; a jump back reports nothing', async () => {
   const s = slider();
   s.swipeTo(2);
   expect(s.changed.mock.calls).toEqual([[2]]);
-  expect(s.current()).toBe(2);
+  expect([s.instance.page, s.current()]).toEqual([2, 0]);
+  await vi.waitFor(() => expect(s.current()).toBe(2));
   s.instance.goTo(0);
   expect([s.left(), s.instance.page, s.current()]).toEqual([0, 0, 0]);
   expect(s.changed).toHaveBeenCalledTimes(1);

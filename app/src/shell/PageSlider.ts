@@ -1,4 +1,5 @@
 import './PageSlider.css';
+import { inNextFrame } from './idle';
 
 export interface PageSliderOptions {
   /** Called once a page change has come to rest, with the new page (0 for the first). */
@@ -124,7 +125,10 @@ export class PageSlider {
   private settled(): void {
     const page = this.pageAtScroll();
     if (page !== this.current) {
-      this.setCurrent(page);
+      this.current = page;
+      // The bullets follow in the next frame: the frame in which the swipe comes to rest then draws nothing
+      // anew for them (their dots are painted, where the rest of a page change can be the compositor's).
+      inNextFrame(() => this.markBullets());
       this.options.onPageChanged?.(page);
     }
   }

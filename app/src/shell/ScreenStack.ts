@@ -24,6 +24,8 @@ export class ScreenStack {
   private readonly levels = new WeakMap<Widget, number>();
   private firstScreenShown = false;
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
+  /** The motions that start with the next frame, by element: their name and frame request. */
+  private readonly starting = new Map<Element, { name: AnimationName; frame: number }>();
   private readonly inertness = new Inertness();
 
   constructor(protected readonly flags: DeviceFlags) {}
@@ -123,7 +125,7 @@ export class ScreenStack {
       } else if (stepwise) {
         // Not while another motion runs (a tap that came before the steps were done): its frames would pay
         // for the restyle, and its own end marks the screens again.
-        this.inertness.setGradually(widget.root, true, () => this.animations.size === 0);
+        this.inertness.setGradually(widget.root, true, () => !this.moving);
       } else {
         this.inertness.setNow(widget.root, true);
       }
@@ -202,6 +204,7 @@ export class ScreenStack {
     // the top before anything else changes: with the layout still as the last frame left it, the scroll
     // costs no layout of its own, where after the push it would lay the page out at once, in the tap.
     const laidOut = !widget.root.hidden;
+    const readied = laidOut && widget.readied === true;
     if (laidOut) {
       this.scrollWidgetToTop(widget);
     }
@@ -214,7 +217,14 @@ export class ScreenStack {
       root.classList.remove(iosClass);
       finish();
     };
-    if (laidOut) {
+    if (readied) {
+      // The tap's task ends here, with input blocked: the motion starts with the next frame. The tap comes
+      // in one task with the browser's own work for it (the pressed row drawn, the hit tests of its mouse
+      // events, the style and layout after them); with the motion's start in there as well, that task
+      // outlasted a frame on a slow phone and the slide's first frame came a beat late.
+      this.disableInput();
+      this.playInNextFrame(root, name, finished);
+    } else if (laidOut) {
       this.disableInput();
       this.play(root, name, finished);
     } else {
@@ -282,9 +292,38 @@ export class ScreenStack {
 
   /** Ends the motions still running on the element at once, without their callbacks, and frees input. */
   stopAnimations(elem: HTMLElement): void {
+    const starting = this.starting.get(elem);
+    if (starting) {
+      cancelAnimationFrame(starting.frame);
+      this.starting.delete(elem);
+      this.finishAnimation(elem, starting.name);
+    }
     for (const name of [...(this.animations.get(elem)?.keys() ?? [])]) {
       this.finishAnimation(elem, name);
     }
+  }
+
+  /** A motion running, or one about to start with the next frame. */
+  private get moving(): boolean {
+    return this.animations.size > 0 || this.starting.size > 0;
+  }
+
+  /** `play` at the start of the next frame; until then the motion counts as running. */
+  private playInNextFrame(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
+    // A page in the background draws no frames.
+    if (elem.ownerDocument.visibilityState === 'hidden') {
+      this.play(elem, name, callback);
+      return;
+    }
+    const earlier = this.starting.get(elem);
+    if (earlier) {
+      cancelAnimationFrame(earlier.frame);
+    }
+    const frame = requestAnimationFrame(() => {
+      this.starting.delete(elem);
+      this.play(elem, name, callback);
+    });
+    this.starting.set(elem, { name, frame });
   }
 
   private play(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
@@ -322,7 +361,7 @@ export class ScreenStack {
     // Not while another motion runs (a tap that came before the idle moment): its frames would pay for the
     // restyle, and its own end marks the screens again.
     whenIdle(() => {
-      if (this.animations.size === 0) {
+      if (!this.moving) {
         this.markTop(true);
       }
     });

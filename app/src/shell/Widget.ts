@@ -13,6 +13,11 @@ export interface Widget {
   hide?(): void;
   /** Listeners of the current visit; the container drops them when the screen leaves the stack. */
   readonly visit?: Listeners;
+  /**
+   * Laid out already where its entrance starts (offscreen), waiting for the tap that opens it: the entrance
+   * then starts with the next frame, so that the tap's task only blocks input.
+   */
+  readonly readied?: boolean;
 }
 
 /** The base of every screen: a root, the two listener sets, plain show and hide, and `part`. */

@@ -192,6 +192,41 @@ describe('transitions', () => {
     await vi.waitFor(() => expect(inert()).toEqual([true, true, false]));
   });
 
+  test("a screen readied offscreen starts its slide with the next frame; the tap's task only blocks input", async () => {
+    const { container, screens } = s;
+    /** Laid out where its slide starts, as a detail page is once a finger is down on its row. */
+    const readied = Object.assign(screens.b, { readied: true });
+    container.showCurrentWidget(container.menuWidget);
+    container.showCurrentWidget(screens.a);
+    readied.root.hidden = false;
+    container.slideInRight(readied);
+    expect(stackOf(container)).toEqual(['menuWidget', 'a', 'b']);
+    expect(container.inputEnabled).toBe(false);
+    expect(readied.root.getAnimations()).toHaveLength(0);
+    await vi.waitFor(() => expect(readied.root.getAnimations()).toHaveLength(1));
+    // Still a motion: the covered screen waits for its end to turn inert.
+    await idleTurns();
+    expect(container.widgetStack.map((widget) => widget.root.inert)).toEqual([true, false, false]);
+    endAnimations();
+    expect(container.inputEnabled).toBe(true);
+    await vi.waitFor(() =>
+      expect(container.widgetStack.map((widget) => widget.root.inert)).toEqual([true, true, false]),
+    );
+  });
+
+  test('stopping a slide that has not started yet keeps it from starting and frees input', async () => {
+    const { container, screens } = s;
+    const readied = Object.assign(screens.b, { readied: true });
+    container.showCurrentWidget(container.menuWidget);
+    readied.root.hidden = false;
+    container.slideInRight(readied);
+    container.stopAnimations(readied.root);
+    expect(container.inputEnabled).toBe(true);
+    await idleTurns();
+    expect(readied.root.getAnimations()).toHaveLength(0);
+    expect(container.inputEnabled).toBe(true);
+  });
+
   test('a screen laid over a leaving one keeps the screens under it inert', async () => {
     const { container, screens } = s;
     container.showCurrentWidget(container.menuWidget);

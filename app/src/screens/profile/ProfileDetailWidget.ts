@@ -19,6 +19,9 @@ const WAITING = 'detail-waiting';
 /** How long a page that was made ready waits for its tap after the finger has left. */
 const TAP_WAIT_MS = 1000;
 
+/** The layouts whose readied page has been opened and leaves its offscreen place with the next frame. */
+const opening = new WeakSet<HTMLElement>();
+
 /** What a page's contents were written from: another profile, result, texts record or markup rule writes them anew. */
 interface Basis {
   owner: DetailProfile;
@@ -67,7 +70,7 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
    */
   prepare(trackView: View, mode?: string): void {
     const root = this.root;
-    if (this.stacked || (!root.hidden && !root.classList.contains(WAITING))) {
+    if (this.stacked || opening.has(root) || (!root.hidden && !root.classList.contains(WAITING))) {
       return;
     }
     this.fill(this.row.variants[this.item(trackView, mode) ?? DEFAULT_ITEM]);
@@ -85,6 +88,12 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
     view?.addEventListener('pointercancel', released, true);
   }
 
+  /** Laid out offscreen for a press on its row, and not opened yet. */
+  get readied(): boolean {
+    const root = this.root;
+    return !root.hidden && root.classList.contains(WAITING) && !opening.has(root);
+  }
+
   /**
    * The visit's view is tracked once the slide's first frame is drawn: the tap that opens the page
    * spends its task on starting the slide.
@@ -94,8 +103,26 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
     super.render(trackView, mode);
   }
 
+  /**
+   * A page readied by a press keeps its offscreen place and stays hidden from assistive technology until the
+   * slide's first frame, which moves it anyway: the tap's task has enough to do with starting the slide.
+   */
   override show(): void {
-    this.endWait();
+    const root = this.root;
+    // A page in the background draws no frames.
+    if (root.classList.contains(WAITING) && root.ownerDocument.visibilityState !== 'hidden') {
+      clearTimeout(this.tapWait);
+      this.tapWait = undefined;
+      opening.add(root);
+      requestAnimationFrame(() => {
+        // Unless closed meanwhile: its hide ended the wait.
+        if (opening.has(root)) {
+          this.endWait();
+        }
+      });
+    } else {
+      this.endWait();
+    }
     super.show();
   }
 
@@ -116,6 +143,7 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
   private endWait(): void {
     clearTimeout(this.tapWait);
     this.tapWait = undefined;
+    opening.delete(this.root);
     this.root.classList.remove(WAITING);
     this.root.removeAttribute('aria-hidden');
   }

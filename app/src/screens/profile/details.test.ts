@@ -344,6 +344,7 @@ describe('written ahead, readied by a press', () => {
       title: p.title(),
       tracked: p.tracked,
     }).toEqual({ hidden: false, waiting: true, unseen: 'true', title: 'Potential strength', tracked: [] });
+    expect(p.widget.readied).toBe(true);
     // Laid out while the finger was down: the tap's render leaves the content alone.
     const changes = new MutationObserver(() => undefined);
     changes.observe(p.root.querySelector('.detail-content')!, { childList: true, subtree: true });
@@ -351,12 +352,19 @@ describe('written ahead, readied by a press', () => {
     p.widget.show();
     expect(changes.takeRecords()).toEqual([]);
     changes.disconnect();
-    expect({
+    // The tap only starts the slide: the page leaves its offscreen place with the slide's first frame.
+    const state = () => ({
       waiting: p.root.classList.contains('detail-waiting'),
       unseen: p.root.hasAttribute('aria-hidden'),
-    }).toEqual({ waiting: false, unseen: false });
+    });
+    expect(state()).toEqual({ waiting: true, unseen: true });
+    expect(p.widget.readied).toBe(false);
+    // Opening, the page is not readied again by another press meanwhile.
+    p.widget.prepare('Profile > Logic > Strength', DETAIL_MODES.LOGIC);
+    expect(p.title()).toBe('Potential strength');
     // Tracked once the slide's first frame is drawn, not in the tap's task.
     expect(p.tracked).toEqual([]);
+    await vi.waitFor(() => expect(state()).toEqual({ waiting: false, unseen: false }));
     await vi.waitFor(() => expect(p.tracked).toEqual(['Profile > Mindset > Potential Strength']));
     // Open, the page is not readied again by another press.
     p.widget.prepare('Profile > Logic > Strength', DETAIL_MODES.LOGIC);
