@@ -151,8 +151,8 @@ const settings: Record<string, string> = {
 
 /** The default language's texts are always needed at start. */
 const DEFAULT_LANGUAGE = 'en-GB';
-/** A language's texts file, by the translations plugin's asset name. */
-const TEXTS_ASSET = /^translations-(.+)\.json$/;
+/** A language's start-up texts file, by the translations plugin's asset name. */
+const TEXTS_ASSET = /^translations-([a-z]{2}-[A-Z]{2})\.json$/;
 /**
  * The faces of the sign-in screen's text (regular and medium Latin): asked for with the page, they are
  * in when the first screen is laid out, which then needs no second layout once they arrive.

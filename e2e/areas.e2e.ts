@@ -90,3 +90,31 @@ test("an area's chunk that fails to load shows the network message, and OK loads
   await expect(page.locator('#authenticationWidget')).toBeVisible();
   await expect(page.locator('.widget:visible')).toHaveCount(1);
 });
+
+test("the later areas' texts that fail to load show the network message, and OK loads them", async ({
+  page,
+}) => {
+  // The start-up's texts come; the rest of them, which the later areas' screens show, only once the
+  // network is back.
+  let offline = true;
+  await page.route('**/assets/translations-en-GB-later-*.json', async (route) => {
+    await (offline ? route.abort('internetdisconnected') : route.continue());
+  });
+  await page.goto('/');
+  await expect(page.locator('#authenticationWidget .auth-send')).toHaveText(text.SEND_EMAIL!);
+  const dialog = page.locator('#message-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(text.ERROR_NETWORK_FAILED!);
+  // No later area is made without its texts.
+  await expect(page.locator('#methodologyWidget')).toHaveCount(0);
+
+  offline = false;
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#settings-version')).not.toBeEmpty();
+  await expect(page.locator('#methodologyWidget [data-i18n="METHODOLOGY_PAGE_TITLE_1"]')).toHaveText(
+    text.METHODOLOGY_PAGE_TITLE_1!,
+  );
+  await expect(page.locator('#authenticationWidget')).toBeVisible();
+  await expect(page.locator('.widget:visible')).toHaveCount(1);
+});

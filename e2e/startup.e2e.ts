@@ -137,7 +137,8 @@ test('the check and the texts leave once each, before the start script has run',
   release();
   await expect(page.locator('#authenticationWidget')).toBeVisible();
   await expect(page.locator('#settings-version')).not.toBeEmpty();
-  expect(sent.sort()).toEqual(['appVersion', 'translations-en-GB.json']);
+  // The rest of the texts, which the later areas need, leave once too, after the start script has run.
+  expect(sent.sort()).toEqual(['appVersion', 'translations-en-GB-later.json', 'translations-en-GB.json']);
 });
 
 test('a language chosen before is asked for by the page too, and the first screen shows it', async ({

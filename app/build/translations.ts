@@ -1,8 +1,8 @@
-// One translations file per language, out of that language's folder of area files: the build writes
-// each as a hashed asset beside the app, and `virtual:translations` gives the app the address of each
-// and every language's name and place in the language list (`abbreviation`, `position`), so that the
-// list needs no language's texts. The development server serves the same merged texts under
-// /@translations/.
+// Two translations files per language, out of that language's folder of area files: the start-up's
+// (START_FILES) and the later one (every other area's). The build writes each as a hashed asset beside
+// the app, and `virtual:translations` gives the app the addresses of both and every language's name
+// and place in the language list (`abbreviation`, `position`), so that the list needs no language's
+// texts. The development server serves each language's merged texts whole under /@translations/.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -10,27 +10,43 @@ import type { Plugin } from 'vite';
 export const TRANSLATIONS_MODULE = 'virtual:translations';
 const RESOLVED = `\0${TRANSLATIONS_MODULE}`;
 const DEV_PREFIX = '/@translations/';
-/** The asset name of a language's file, before the build adds the hash. */
+/** The asset name of a language's start-up file, before the build adds the hash. */
 export const assetName = (language: string) => `translations-${language}.json`;
+/** The asset name of a language's later file: the texts of the areas after sign-in. */
+export const laterAssetName = (language: string) => `translations-${language}-later.json`;
+
+/**
+ * The area files whose texts the start-up needs: the shell's, the sign-in area's, the menu's and the
+ * settings' (common.json) and the device shell's. The other areas' files (their screens come after
+ * sign-in) make up each language's later file, fetched right after the first screen.
+ */
+export const START_FILES: ReadonlySet<string> = new Set(['common.json', 'native.json']);
 
 type Texts = Record<string, string | number>;
 
-/** A language's area files merged into one object; a key in two files is a mistake. */
-export function mergedTexts(folder: string): { texts: Texts; files: string[] } {
+/**
+ * A language's area files merged into one object, and the same texts in the start-up's part and the
+ * later part; a key in two files is a mistake.
+ */
+export function mergedTexts(folder: string): { texts: Texts; start: Texts; later: Texts; files: string[] } {
   const texts: Texts = {};
+  const start: Texts = {};
+  const later: Texts = {};
   const files = readdirSync(folder)
     .filter((name) => name.endsWith('.json'))
     .sort()
     .map((name) => path.join(folder, name));
   for (const file of files) {
+    const part = START_FILES.has(path.basename(file)) ? start : later;
     for (const [key, value] of Object.entries(JSON.parse(readFileSync(file, 'utf8')) as Texts)) {
       if (Object.hasOwn(texts, key)) {
         throw new Error(`${key} is in more than one file of ${path.basename(folder)}`);
       }
       texts[key] = value;
+      part[key] = value;
     }
   }
-  return { texts, files };
+  return { texts, start, later, files };
 }
 
 export function translations(root: string): Plugin {
@@ -53,28 +69,31 @@ export function translations(root: string): Plugin {
         return null;
       }
       const addresses: string[] = [];
+      const laterAddresses: string[] = [];
       const entries: Record<string, Texts> = {};
       for (const language of languages()) {
-        const { texts, files } = mergedTexts(path.join(root, language));
+        const { texts, start, later, files } = mergedTexts(path.join(root, language));
         files.forEach((file) => this.addWatchFile(file));
         entries[language] = { abbreviation: texts.abbreviation ?? language, position: texts.position ?? 0 };
         if (!building) {
+          // The development server serves each language whole, at once.
           addresses.push(`${JSON.stringify(language)}: ${JSON.stringify(`${DEV_PREFIX}${language}.json`)}`);
           continue;
         }
-        const reference = this.emitFile({
-          type: 'asset',
-          name: assetName(language),
-          source: JSON.stringify(texts),
-        });
         // Worked out when first read (a URL made from the script's own address): the start-up
         // needs one or two of them.
-        addresses.push(
-          `get ${JSON.stringify(language)}() { return import.meta.ROLLUP_FILE_URL_${reference}; }`,
-        );
+        const address = (name: string, part: Texts) =>
+          `get ${JSON.stringify(language)}() { return import.meta.ROLLUP_FILE_URL_${this.emitFile({
+            type: 'asset',
+            name,
+            source: JSON.stringify(part),
+          })}; }`;
+        addresses.push(address(assetName(language), start));
+        laterAddresses.push(address(laterAssetName(language), later));
       }
       return [
         `export const addresses = { ${addresses.join(', ')} };`,
+        `export const laterAddresses = { ${laterAddresses.join(', ')} };`,
         `export const languages = ${JSON.stringify(entries)};`,
       ].join('\n');
     },

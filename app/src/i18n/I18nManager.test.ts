@@ -228,4 +228,52 @@ describe('languages fetched on demand', () => {
     expect(text()).toEqual(['de-DE', 'Anmelden', 'Anmelden']);
     expect(fetches).toEqual([]);
   });
+  test('a source in two parts: the start-up fetches the first parts, the rest comes later, a change fetches all', async () => {
+    // The tips' keys stand for the later areas' texts.
+    const isLater = (key: string) => key.startsWith('TIP');
+    const part = (language: string, later: boolean): LanguageTexts => ({
+      translation: Object.fromEntries(
+        Object.entries(bundle[language]!.translation).filter(([key]) => isLater(key) === later),
+      ),
+    });
+    const fetched: string[] = [];
+    const failing = new Set<string>();
+    const fetch = (name: string, texts: LanguageTexts) => {
+      fetched.push(name);
+      return failing.has(name) ? Promise.reject(new Error(name)) : Promise.resolve(texts);
+    };
+    const source = {
+      languages: bundleSource(bundle).languages,
+      load: (language: string) => fetch(language, bundle[language]!),
+      parts: {
+        start: (language: string) => fetch(`${language} start`, part(language, false)),
+        later: (language: string) => fetch(`${language} later`, part(language, true)),
+      },
+    };
+    const storage = new MemoryStore();
+    storage.set(KEYS.preferredLanguage, 'fr-FR');
+    const i18n = new I18nManager(storage);
+    i18n.init(await i18n.fetchInitial(source), source);
+    expect(fetched).toEqual(['en-GB start', 'fr-FR start']);
+    storage.set(KEYS.preferredLanguage, 'en-GB');
+    i18n.refresh();
+    expect([i18n.getLoginText(), i18n.getTranslation('TIP_TYPE_TEAM')]).toEqual(['Log in', '']);
+
+    failing.add('en-GB later');
+    await expect(i18n.completeInitial()).rejects.toThrow('en-GB later');
+    failing.clear();
+    fetched.length = 0;
+    await i18n.completeInitial();
+    // Only what had not come yet is asked for again.
+    expect(fetched).toEqual(['en-GB later']);
+    expect([i18n.getLoginText(), i18n.getTranslation('TIP_TYPE_TEAM')]).toEqual(['Log in', 'Team tip']);
+    await i18n.completeInitial();
+    expect(fetched).toEqual(['en-GB later']);
+
+    fetched.length = 0;
+    i18n.setLanguage('de-DE');
+    await flush();
+    expect(fetched).toEqual(['de-DE']);
+    expect(i18n.languageInForce).toBe('de-DE');
+  });
 });

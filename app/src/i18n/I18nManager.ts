@@ -113,6 +113,8 @@ export class I18nManager {
   /** Where further languages come from; without one the bundle given to `init` is all there is. */
   private source: LanguageSource | undefined;
   private readonly loading = new Map<string, Promise<void>>();
+  /** The start-up's languages whose later texts are still to come (`completeInitial`). */
+  private readonly partial = new Set<string>();
   private inForce: string | undefined;
   private readonly renderListeners: ((language: string) => void)[] = [];
   /** Told when a language's texts could not be fetched; `retry` tries the change again. */
@@ -131,12 +133,39 @@ export class I18nManager {
     this.render(this.getLanguage());
   }
 
-  /** Start-up: fetches the default language and the one that applies, for `init`. */
+  /**
+   * Start-up: fetches the default language and the one that applies, for `init`; of a source in two
+   * parts only the start-up's part of each, the rest comes with `completeInitial`.
+   */
   async fetchInitial(source: LanguageSource): Promise<Bundle> {
     this.source = source;
     const languages = [...new Set([DEFAULT_LANGUAGE, this.getLanguage()])].filter((code) => this.has(code));
-    const texts = await Promise.all(languages.map(async (code) => [code, await source.load(code)] as const));
+    const fetch = (code: string) => (source.parts ? source.parts.start(code) : source.load(code));
+    const texts = await Promise.all(languages.map(async (code) => [code, await fetch(code)] as const));
+    if (source.parts) {
+      languages.forEach((code) => this.partial.add(code));
+    }
     return Object.fromEntries(texts);
+  }
+
+  /**
+   * The later texts of the start-up's languages, once `init` has them: until they are in, nothing
+   * but the start-up's screens may show. A failed fetch may be tried again.
+   */
+  async completeInitial(): Promise<void> {
+    const parts = this.source?.parts;
+    if (!parts) {
+      return;
+    }
+    await Promise.all(
+      [...this.partial].map(async (language) => {
+        const { translation } = await parts.later(language);
+        const texts = this.translations[language];
+        if (texts && this.partial.delete(language)) {
+          texts.translation = { ...texts.translation, ...translation };
+        }
+      }),
+    );
   }
 
   /** Fetches a language's texts once; a failed fetch may be tried again. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,5 +34,28 @@ test('a key in two area files of one language fails the build', () => {
     expect(() => mergedTexts(languageFolder)).toThrow('LOGIN_TEXT is in more than one file');
   } finally {
     rmSync(languageFolder, { recursive: true, force: true });
+  }
+});
+
+test("each language's start-up file and later file split its texts, and the first screen's keys are in the start-up's", () => {
+  // The layouts that the main page holds before its first screen: the container's and the sign-in screen's.
+  const page = [
+    'shell/WidgetContainer.html',
+    'screens/signin/AuthenticationWidget.html',
+    'screens/signin/PinWidget.html',
+  ]
+    .map((file) => readFileSync(path.join(here, '..', file), 'utf8'))
+    .join('');
+  const firstKeys = [...page.matchAll(/data-i18n="(?:\[\w+\])?(\w+)"/g)].map((match) => match[1]!);
+  expect(firstKeys).toContain('SEND_EMAIL');
+  const languageFolders = readdirSync(path.join(here, 'translations'));
+  expect(languageFolders.length).toBeGreaterThan(1);
+  for (const language of languageFolders) {
+    const { texts, start, later } = mergedTexts(folder(language));
+    expect({ ...start, ...later }).toEqual(texts);
+    expect(Object.keys(start).filter((key) => Object.hasOwn(later, key))).toEqual([]);
+    expect(firstKeys.filter((key) => !Object.hasOwn(start, key))).toEqual([]);
+    // The later file is the bigger part: the start-up's stays small.
+    expect(JSON.stringify(start).length).toBeLessThan(JSON.stringify(later).length);
   }
 });

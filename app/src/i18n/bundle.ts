@@ -16,7 +16,16 @@ export type Texts = Record<string, string | number>;
 export interface LanguageSource {
   /** Language code to its `abbreviation` and `position`. */
   readonly languages: Readonly<Record<string, Texts>>;
+  /** Every text of a language. */
   load(language: string): Promise<LanguageTexts>;
+  /**
+   * Where a language ships in two parts: the texts that the start-up needs (the shell's, the sign-in
+   * area's, the menu's and the settings'), and the rest of them, which the later areas need.
+   */
+  readonly parts?: {
+    start(language: string): Promise<LanguageTexts>;
+    later(language: string): Promise<LanguageTexts>;
+  };
 }
 
 const LANGUAGE_PATH = /([a-z]{2}-[A-Z]{2})\/[\w-]+\.json$/;

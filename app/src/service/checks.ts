@@ -91,6 +91,15 @@ export function fieldsOf<T>(names: readonly string[], check: Check<unknown>): Ch
   return record(shape as Shape<T>);
 }
 
+/**
+ * A check made when first used: the checks of records with long lists of fields (explanatory texts,
+ * messages) cost the start-up nothing, since no record of theirs comes before sign-in.
+ */
+export function lazy<T>(make: () => Check<T>): Check<T> {
+  let check: Check<T> | undefined;
+  return (value, path) => (check ??= make())(value, path);
+}
+
 /** Both checks on the same object (the fields of one and of the other). */
 export function both<A, B>(first: Check<A>, second: Check<B>): Check<A & B> {
   return (value, path) => {

@@ -33,6 +33,7 @@ import {
   both,
   either,
   fieldsOf,
+  lazy,
   list,
   literal,
   number,
@@ -171,15 +172,24 @@ const annotatedText = record({
   annotation: record({ color, symbol: literal('plus', 'minus', 'circle') }),
 });
 
-export const personalExplanatoryTexts = both(
-  both(fieldsOf(PERSONAL_STRING_FIELDS, text), fieldsOf(PERSONAL_TENSION_FIELDS, either(empty, tensionText))),
-  fieldsOf(PERSONAL_ANNOTATED_FIELDS, either(empty, annotatedText)),
-) as Check<PersonalExplanatoryTexts>;
+export const personalExplanatoryTexts = lazy(
+  () =>
+    both(
+      both(
+        fieldsOf(PERSONAL_STRING_FIELDS, text),
+        fieldsOf(PERSONAL_TENSION_FIELDS, either(empty, tensionText)),
+      ),
+      fieldsOf(PERSONAL_ANNOTATED_FIELDS, either(empty, annotatedText)),
+    ) as Check<PersonalExplanatoryTexts>,
+);
 
-export const connectionExplanatoryTexts = both(
-  personalExplanatoryTexts,
-  record({ match: record({ logic: fieldsOf(MATCH_FIELDS, text) }) }),
-) as Check<ConnectionExplanatoryTexts>;
+export const connectionExplanatoryTexts = lazy(
+  () =>
+    both(
+      personalExplanatoryTexts,
+      record({ match: record({ logic: fieldsOf(MATCH_FIELDS, text) }) }),
+    ) as Check<ConnectionExplanatoryTexts>,
+);
 
 const teamColorLine = record({
   annotation: record({
@@ -189,19 +199,22 @@ const teamColorLine = record({
   texts: text,
 });
 
-export const teamExplanatoryTexts = both(
-  both(record({ language: text }), fieldsOf(TEAM_COLOR_FIELDS, text)),
-  both(
-    fieldsOf(
-      TEAM_SECTION_PREFIXES.flatMap((prefix: string) => [`${prefix}Introduction`, `${prefix}Conclusion`]),
-      list(text),
-    ),
-    fieldsOf(
-      TEAM_SECTION_PREFIXES.map((prefix: string) => `${prefix}Colors`),
-      list(teamColorLine),
-    ),
-  ),
-) as Check<TeamExplanatoryTexts>;
+export const teamExplanatoryTexts = lazy(
+  () =>
+    both(
+      both(record({ language: text }), fieldsOf(TEAM_COLOR_FIELDS, text)),
+      both(
+        fieldsOf(
+          TEAM_SECTION_PREFIXES.flatMap((prefix: string) => [`${prefix}Introduction`, `${prefix}Conclusion`]),
+          list(text),
+        ),
+        fieldsOf(
+          TEAM_SECTION_PREFIXES.map((prefix: string) => `${prefix}Colors`),
+          list(teamColorLine),
+        ),
+      ),
+    ) as Check<TeamExplanatoryTexts>,
+);
 
 export const messageList = record<MessageList>({
   totalNewMessages: whole,
@@ -209,7 +222,7 @@ export const messageList = record<MessageList>({
   messages: list(record({ text, type: text, color: text })),
 });
 
-export const messagesRecord: Check<MessagesRecord> = fieldsOf(MESSAGE_CHANNELS, messageList);
+export const messagesRecord: Check<MessagesRecord> = lazy(() => fieldsOf(MESSAGE_CHANNELS, messageList));
 
 /** The base64 JPEG text of a resized photo. */
 export const base64Jpeg: Check<string> = (value, path = '') => {

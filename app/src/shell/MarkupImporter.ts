@@ -104,32 +104,35 @@ function imports(root: Element | Document | DocumentFragment): Element[] {
   return [...root.querySelectorAll('*')].filter((node) => node.tagName.toLowerCase() === IMPORT_TAG);
 }
 
-// Each fragment travels in the chunk of the code beside it: a later area's layouts come with its
-// screens. What the first screen needs is in the app's script, so that it waits for no further fetch:
-// the shell's layout, the sign-in area's and the status bar those screens share with the others.
-const shell = import.meta.glob<string>(
-  ['/src/shell/**/*.html', '/src/screens/signin/**/*.html', '/src/screens/menu/SimpleStatusBar.html'],
-  { query: '?raw', import: 'default', eager: true },
-);
-const shipped = import.meta.glob<string>(
-  [
-    '/src/**/*.html',
-    '!/src/shell/**/*.html',
-    '!/src/screens/signin/**/*.html',
-    '!/src/screens/menu/SimpleStatusBar.html',
-  ],
-  {
-    query: '?raw',
-    import: 'default',
-  },
-);
+// Each fragment travels in the chunk of the code beside it: an area's layouts come with its screens
+// (the container takes them from there). The built main page holds the container's layout and the
+// first screen's (shell/firstLayout.ts), so the start-up loads none and the start script carries
+// none. Where a page lacks them (the development server, the tests) they come inside the script, so
+// that the first screen waits for no further fetch there either. For any other layout (one that no
+// loaded area holds, a screen's test) the table of every shipped fragment comes in a chunk of its own.
+const first: Record<string, string> = import.meta.env.PROD
+  ? {}
+  : import.meta.glob<string>(
+      [
+        '/src/shell/**/*.html',
+        '/src/screens/signin/AuthenticationWidget.html',
+        '/src/screens/signin/PinWidget.html',
+      ],
+      { query: '?raw', import: 'default', eager: true },
+    );
+const fragments = () => import('./fragments').then((module) => module.fragments);
 
 /** Fragments ship inside the app's scripts; a url is "src/" plus the path under app/src. */
-export const shippedFragments: FragmentLoader = (url) => {
+export const shippedFragments: FragmentLoader = async (url) => {
   const path = url.replace(/^(\.\/)?/, '/');
-  const markup = shell[path] ?? shipped[path]?.();
+  const markup = first[path];
   if (markup !== undefined) {
-    return Promise.resolve(markup);
+    return markup;
   }
-  return fetch(url).then((response) => (response.ok ? response.text() : Promise.reject(new Error(url))));
+  const load = (await fragments())[path];
+  if (load) {
+    return load();
+  }
+  const response = await fetch(url);
+  return response.ok ? response.text() : Promise.reject(new Error(url));
 };

@@ -37,13 +37,12 @@ const CONFLICT = 409;
 /** The sheet of the teams list's more menu, closed when a screen it leads to opens. */
 const TEAMS_MORE_DIALOG = 'teams-more-dialog';
 
-/** The area on the path to the first screen: it ships with the shell. */
-const FIRST_AREA = { folder: 'signin', table: signInScreens } as const;
 /**
- * The first screen (its layout: shell/firstLayout.ts). Its area's objects are all made at start, but only this
- * screen's layout and set-up come before it shows; the rest of the area is set up first thing after it.
+ * The first screen's table, on the path to the first screen: it ships with the shell. The first screen
+ * (its layout: shell/firstLayout.ts) is the one screen made and set up before the app shows anything;
+ * the rest of its area is a chunk of its own, the first of the later areas.
  */
-const FIRST_SCREEN = 'authenticationWidget';
+const FIRST_AREA = { folder: 'signin', table: signInScreens } as const;
 
 /**
  * Every other area's table, in the order of initialisation: each is a chunk of its own (its screens,
@@ -51,6 +50,14 @@ const FIRST_SCREEN = 'authenticationWidget';
  * shows, while the member is still signing in.
  */
 const LATER_AREAS = [
+  {
+    folder: 'signin',
+    load: () =>
+      import('../screens/signin/laterScreens').then((area) => ({
+        table: area.laterSignInScreens,
+        layouts: area.layouts,
+      })),
+  },
   {
     folder: 'menu',
     load: () =>
@@ -104,13 +111,11 @@ const LATER_AREAS = [
 ] as const;
 
 type Area = typeof FIRST_AREA.table | Awaited<ReturnType<(typeof LATER_AREAS)[number]['load']>>['table'];
-/** An area whose screens are set up after the first screen: a later area, or the rest of the first. */
+/** An area whose screens are set up after the first screen. */
 interface LaterArea {
   readonly folder: string;
-  readonly load: () => Promise<{ table: Table; layouts: Readonly<Record<string, string>> }>;
+  readonly load: () => Promise<{ table: Area; layouts: Readonly<Record<string, string>> }>;
 }
-/** An area's table, or rows whose objects are made already. */
-type Table = Area | (() => Partial<Record<ScreenName, ScreenRow>>);
 
 /** The folder of an area's layouts, as the container's layout names them. */
 const layoutsOf = (folder: string) => (url: string) => url.startsWith(`src/screens/${folder}/`);
@@ -199,14 +204,8 @@ export class WidgetContainer extends ScreenStack {
       android: this.flags.android,
       member: () => this.app.member,
     };
-    // Every object of the first area is made now; the first screen alone is set up before it shows.
-    const { [FIRST_SCREEN]: first, ...rest } = this.rowsOf(FIRST_AREA.table);
-    this.register({ [FIRST_SCREEN]: first });
-    const restOfFirstArea: LaterArea = {
-      folder: FIRST_AREA.folder,
-      load: () => Promise.resolve({ table: () => rest, layouts: {} }),
-    };
-    this.pendingAreas = [restOfFirstArea, ...LATER_AREAS];
+    // The first screen alone is made and set up before it shows; the later areas come after it.
+    this.register(this.rowsOf(FIRST_AREA.table));
     this.log(`Initialized ${this.widgets.length} widgets.`);
 
     // New texts change the tiles' sizes: the menu is laid out anew when it is on screen.
@@ -232,11 +231,10 @@ export class WidgetContainer extends ScreenStack {
     }
     this.loadingAreas = true;
     const areas = this.pendingAreas;
-    // The sanitiser comes in the same wave: the screens after the first put markup in.
-    const sanitiser = loadSanitiser();
-    const loads = areas.map((area) =>
-      Promise.all([this.loadArea(area), sanitiser]).then(([loaded]) => loaded),
-    );
+    // The sanitiser comes in the same wave: the screens after the first put markup in. So do the
+    // later areas' texts, which the start-up's texts leave out.
+    const wave = Promise.all([loadSanitiser(), this.i18n.completeInitial()]);
+    const loads = areas.map((area) => this.loadArea(area, wave));
     void Promise.allSettled(loads).then((results) => {
       this.loadingAreas = false;
       this.pendingAreas = areas.filter((_, index) => results[index]!.status === 'rejected');
@@ -268,15 +266,23 @@ export class WidgetContainer extends ScreenStack {
     });
   }
 
-  /** An area's chunk, and its layouts put in place of their imports in the container's layout. */
-  private async loadArea(area: LaterArea): Promise<{ table: Table; layouts: Element[] }> {
-    const { table, layouts } = await area.load();
-    const folder = `src/screens/${area.folder}/`;
-    // A layout of the area's own comes with its chunk; one that it borrows from another area is
-    // fetched as any other.
-    const own: FragmentLoader = (url) => {
-      const markup = url.startsWith(folder) ? layouts[`./${url.slice(folder.length)}`] : undefined;
-      return markup === undefined ? this.loadFragment(url) : Promise.resolve(markup);
+  /**
+   * An area's chunk, and its layouts put in place of their imports in the container's layout once
+   * what the wave shares is in too: a layout is put in only for an area that is then made.
+   */
+  private async loadArea(
+    area: LaterArea,
+    wave: Promise<unknown>,
+  ): Promise<{ table: Area; layouts: Element[] }> {
+    const [{ table }] = await Promise.all([area.load(), wave]);
+    // A layout of the area's own comes with its chunk; one that it borrows from another later area
+    // comes with that one's chunk (loading in the same wave), any other is fetched as usual.
+    const own: FragmentLoader = async (url) => {
+      const lender = LATER_AREAS.find((candidate) => url.startsWith(`src/screens/${candidate.folder}/`));
+      const markup = lender
+        ? (await lender.load()).layouts[`./${url.slice(`src/screens/${lender.folder}/`.length)}`]
+        : undefined;
+      return markup ?? this.loadFragment(url);
     };
     const inserted = await new MarkupImporter(own, this.log).importSelected(
       this.root,
@@ -304,7 +310,7 @@ export class WidgetContainer extends ScreenStack {
   }
 
   /** The rows of one area's table: its screen objects, made. */
-  private rowsOf(table: Table): Partial<Record<ScreenName, ScreenRow>> {
+  private rowsOf(table: Area): Partial<Record<ScreenName, ScreenRow>> {
     return (table as (kit: ScreenKit<this>) => Partial<Record<ScreenName, ScreenRow>>)(this.kit);
   }
 
