@@ -73,10 +73,9 @@ function actionButton(document: Document, action: SwipeAction): HTMLButtonElemen
     button.append(icon);
   }
   if (action.showLabel || !action.icon) {
-    const text = document.createElement('span');
-    text.className = 'swipe-row-action-text';
-    text.textContent = action.label;
-    button.append(text);
+    // The text itself, no box around it: the button lays it out as it would a box (a long list has a button
+    // in each row).
+    button.append(action.label);
   } else {
     button.setAttribute('aria-label', action.label);
   }

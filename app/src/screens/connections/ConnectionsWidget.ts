@@ -139,6 +139,14 @@ export class ConnectionsWidget extends BaseWidget {
     // A row has no marked texts to translate; its copies are made from these two.
     this.plainRow = withoutBlankText(this.templates.get('connection-row'));
     this.swipeRow = shapeSwipeRow(this.plainRow.cloneNode(true) as HTMLElement);
+    // The sliding face lays the row's content out itself: one box less in each of the longest lists' rows.
+    const face = this.swipeRow.querySelector('.swipe-row-face');
+    const content = face?.querySelector('.connection-row-content');
+    if (face && content) {
+      face.append(...content.childNodes);
+      content.remove();
+      face.classList.add('connection-row-content');
+    }
     for (const relation of RELATIONS) {
       this.lists[relation] = this.part(`.connections-list[data-relation="${relation}"]`);
     }

@@ -4,7 +4,15 @@ import { I18nManager } from '../../i18n/I18nManager';
 import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
 import { createConnectionProfile } from '../../service/profiles';
-import { inScreenOrder, relationOf, RowGraphs, rowsShown, ROW_HEIGHT, withoutBlankText } from './rows';
+import {
+  boxGraph,
+  inScreenOrder,
+  relationOf,
+  RowGraphs,
+  rowsShown,
+  ROW_HEIGHT,
+  withoutBlankText,
+} from './rows';
 import { entries, person, scores } from './testing';
 
 function english(): I18nManager {
@@ -70,11 +78,10 @@ describe('the graphs of connection rows', () => {
     const graphs = new RowGraphs(new MatrixGraph(i18n));
     const fresh = (profile: ReturnType<typeof connection>) => {
       const graph = graphTemplate('focusBarLogicSequence', document);
-      graph.classList.add('connection-graph');
       const matrix = new MatrixGraph(i18n);
       matrix.drawLogicBar(graph, profile.profile);
       matrix.drawLogicSequence(graph, profile.profile);
-      return markup(graph);
+      return markup(boxGraph(graph));
     };
     // Two members alike; one whose yellow differs a little (the same order, other words), one whose yellow
     // falls behind (another order).
@@ -102,11 +109,111 @@ describe('the graphs of connection rows', () => {
     ];
     expect(rows[0]).not.toBe(rows[1]);
     for (const row of rows) {
-      expect(markup(row.querySelector('.side > svg.connection-graph')!)).toBe(
+      expect(markup(row.querySelector('.side > .connection-graph')!)).toBe(
         markup(graphs.graph(member.profile, document)),
       );
     }
-    expect(template.querySelector('svg')).toBeNull();
+    expect(template.querySelector('.connection-graph')).toBeNull();
+  });
+
+  test.each([
+    {
+      case: 'reflection third',
+      logic: { yellow: 30, orange: 10, red: 8, purple: 20, blue: 12, green: 5, reflection: 15 },
+      // The first circle is the box; a stroked circle is its fill over its stroke.
+      sequence: {
+        'background-color': '#ffe061',
+        'box-shadow':
+          '20px 0px 0 0px #7859ad, 40px 0px 0 -0.7651px #ffffff, 40px 0px 0 0px #BCBEC0, 60px 0px 0 0px #00549c, ' +
+          '80px 0px 0 0px #ed6c3d, 100px 0px 0 0px #d61f40, 120px 0px 0 0px #17946b',
+      },
+      gradient: 'linear-gradient(to right, #ffe061 0% 100%)',
+      letterX: '50',
+    },
+    {
+      case: 'reflection first',
+      logic: { yellow: 30, orange: 10, red: 8, purple: 28, blue: 12, green: 5, reflection: 40 },
+      // The first circle stroked: its stroke is an inset ring.
+      sequence: {
+        'background-color': '#ffffff',
+        'box-shadow':
+          'inset 0 0 0 0.7651px #BCBEC0, 20px 0px 0 0px #ffe061, 40px 0px 0 0px #7859ad, 60px 0px 0 0px #00549c, ' +
+          '80px 0px 0 0px #ed6c3d, 100px 0px 0 0px #d61f40, 120px 0px 0 0px #17946b',
+      },
+      gradient: 'linear-gradient(to right, #ffe061 0% 50%, #7859ad 50% 100%)',
+      letterX: '10',
+    },
+  ])('a row graph with the $case: the drawing in boxes, text alternatives kept', (fixture) => {
+    const svg = graphTemplate('focusBarLogicSequence', document);
+    const record = person('a', 'A', { connection: true });
+    record.results = [scores(fixture.logic)];
+    const { profile } = createConnectionProfile(record);
+    const matrix = new MatrixGraph(english());
+    matrix.drawLogicBar(svg, profile);
+    matrix.drawLogicSequence(svg, profile);
+    const graph = boxGraph(svg);
+    const sequence = graph.querySelector<HTMLElement>('.logicSequence')!;
+    const bar = graph.querySelector<HTMLElement>('.logicBar')!;
+    const style = (box: HTMLElement, ...names: string[]) =>
+      Object.fromEntries(names.map((name) => [name, box.style.getPropertyValue(name)]));
+    expect(graph.style.getPropertyValue('--graph-width')).toBe('140');
+    expect([sequence, bar].map((box) => [box.getAttribute('role'), box.getAttribute('aria-label')])).toEqual(
+      ['logicSequence', 'logicBar'].map((part) => {
+        const drawn = svg.querySelector(`.${part}`)!;
+        return [drawn.getAttribute('role'), drawn.getAttribute('aria-label')];
+      }),
+    );
+    expect(sequence.getAttribute('aria-label')).toMatch(/^Logic sequence: /);
+    // Laid out in the drawing's units, placed where its first circle and its bar are.
+    expect(style(sequence, 'transform', 'width', 'height', 'background-color', 'box-shadow')).toEqual({
+      transform: 'scale(var(--scale)) translate(1.5px, 1.5px)',
+      width: '17px',
+      height: '17px',
+      ...fixture.sequence,
+    });
+    expect(style(bar, 'transform', 'width', 'height', 'background-color', 'background-image')).toEqual({
+      transform: 'scale(var(--scale)) translate(1.5px, 25px)',
+      width: '137px',
+      height: '8px',
+      'background-color': '#f1f2f2',
+      'background-image': fixture.gradient,
+    });
+    const letter = graph.querySelector('svg.connection-graph-letter')!;
+    expect(letter.getAttribute('viewBox')).toBe('0 0 140 34');
+    expect(letter.getAttribute('aria-hidden')).toBe('true');
+    expect(
+      [...letter.children].map((text) => [
+        text.getAttribute('class'),
+        text.getAttribute('x'),
+        text.textContent,
+      ]),
+    ).toEqual([['reflection', fixture.letterX, 'R']]);
+  });
+
+  test('the bar keeps its rounded ends where no segment covers them', () => {
+    const svg = graphTemplate('focusBarLogicSequence', document);
+    const bar = svg.querySelector('.logicBar')!;
+    const [, first, second] = [...bar.children];
+    const drawn = (box: HTMLElement) => [box.style.borderRadius, box.style.backgroundImage];
+    // No segment at all: the bar's ground alone, rounded.
+    expect(drawn(boxGraph(svg).querySelector('.logicBar')!)).toEqual(['1.5px', '']);
+    // One segment on the left half: square on the left, its gradient ending where the segment does.
+    first!.setAttribute('width', '68.5');
+    first!.removeAttribute('display');
+    first!.setAttribute('fill', '#ffe061');
+    expect(drawn(boxGraph(svg).querySelector('.logicBar')!)).toEqual([
+      '0px 1.5px 1.5px 0px',
+      'linear-gradient(to right, #ffe061 0% 50%)',
+    ]);
+    // A gap between two segments shows the ground.
+    second!.setAttribute('x', '104.25');
+    second!.setAttribute('width', '34.25');
+    second!.removeAttribute('display');
+    second!.setAttribute('fill', '#7859ad');
+    expect(drawn(boxGraph(svg).querySelector('.logicBar')!)).toEqual([
+      '0px',
+      'linear-gradient(to right, #ffe061 0% 50%, transparent 50% 75%, #7859ad 75% 100%)',
+    ]);
   });
 
   test('blank text between elements goes, the text of the graph stays', () => {

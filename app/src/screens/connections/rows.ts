@@ -3,6 +3,7 @@
 // frame by frame.
 import type { MemberRecord } from '@orvo/protocol';
 import { GraphLabels, graphTemplate, type MatrixGraph } from '../../graphs';
+import { formatNumber, resolve, SVG_NS } from '../../graphs/svg';
 import type { FullProfile } from '../../scoring';
 import { createConnectionProfile, isProfile, type ConnectionListEntry } from '../../service/profiles';
 
@@ -72,8 +73,8 @@ export function inScreenOrder(entries: readonly ConnectionListEntry[]): Connecti
 const KEPT_DRAWINGS = 1000;
 
 interface Drawing {
-  /** The drawn focus bar and logic sequence. */
-  graph: SVGSVGElement;
+  /** The drawn focus bar and logic sequence, as the rows show them. */
+  graph: HTMLElement;
   /** A connection row with the graph in its side; made on first asking. */
   row?: HTMLElement;
 }
@@ -83,6 +84,10 @@ interface Drawing {
  * drawing, text alternatives included: it is drawn once and copied after, so a list opened again, or one of
  * many alike members, costs one copy a row, the graph inside the row's. The drawings are in the language in
  * force; `clear()` when it changes.
+ *
+ * The graph is drawn into its template as everywhere else, and a row shows it in six nodes (see `boxGraph`)
+ * where the drawn template has nineteen: a list of 500 rows lays out, and leaves behind when it is drawn
+ * anew, some 6,500 nodes fewer.
  */
 export class RowGraphs {
   private readonly drawn = new Map<string, Drawing>();
@@ -90,8 +95,8 @@ export class RowGraphs {
   constructor(private readonly graphs: MatrixGraph) {}
 
   /** A new copy of the profile's graph, with the class `connection-graph`. */
-  graph(profile: FullProfile, doc: Document): SVGSVGElement {
-    return this.drawing(profile, doc).graph.cloneNode(true) as SVGSVGElement;
+  graph(profile: FullProfile, doc: Document): HTMLElement {
+    return this.drawing(profile, doc).graph.cloneNode(true) as HTMLElement;
   }
 
   /** A new copy of `template` (a connection row) with a copy of the profile's graph in its `side`. */
@@ -117,18 +122,148 @@ export class RowGraphs {
     const key = drawingKey(profile);
     let drawing = this.drawn.get(key);
     if (!drawing || drawing.graph.ownerDocument !== doc) {
-      const graph = withoutBlankText(graphTemplate('focusBarLogicSequence', doc));
-      graph.classList.add('connection-graph');
-      this.graphs.drawLogicBar(graph, profile);
-      this.graphs.drawLogicSequence(graph, profile);
+      const svg = graphTemplate('focusBarLogicSequence', doc);
+      this.graphs.drawLogicBar(svg, profile);
+      this.graphs.drawLogicSequence(svg, profile);
       if (this.drawn.size >= KEPT_DRAWINGS) {
         this.drawn.clear();
       }
-      drawing = { graph };
+      drawing = { graph: boxGraph(svg) };
       this.drawn.set(key, drawing);
     }
     return drawing;
   }
+}
+
+/** A length in the graph's own units (its viewBox's): a part's box is laid out in them and then scaled. */
+const units = (value: number) => `${formatNumber(value)}px`;
+
+const number = (element: Element, name: string, fallback = 0) => {
+  const value = Number(element.getAttribute(name) ?? fallback);
+  return Number.isFinite(value) ? value : fallback;
+};
+
+const shown = (element: Element) => element.getAttribute('display') !== 'none';
+
+/**
+ * A drawn `focusBarLogicSequence` graph as a few boxes that look as it does: the graph's frame, holding its
+ * logic sequence and its focus bar, each with the class, role and text alternative the drawing gave it.
+ * Each part's box is laid out in the drawing's units and scaled to the frame (`--scale`, connections.css),
+ * placed by its transform, so that no place or size of the drawing is rounded to a whole pixel. The
+ * sequence's first circle is the box itself and the others are its shadows (a stroked circle is two: its
+ * fill over its stroke, or for the first an inset shadow). The bar is a box of the bar's ground colour with
+ * its segments as a gradient of hard stops. The reflection letter is the drawing's text, over them.
+ */
+export function boxGraph(svg: SVGSVGElement): HTMLElement {
+  const doc = svg.ownerDocument;
+  const [, , width = 0, height = 0] = (svg.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
+  const graph = doc.createElement('span');
+  graph.className = 'connection-graph';
+  graph.style.setProperty('--graph-width', formatNumber(width));
+  graph.style.aspectRatio = `${formatNumber(width)} / ${formatNumber(height)}`;
+  const strip = resolve(svg, 'logicSequence');
+  graph.append(sequenceBox(doc, strip), barBox(doc, resolve(svg, 'logicBar')));
+  const letter = [...strip.getElementsByTagNameNS(SVG_NS, 'text')].find(shown);
+  if (letter) {
+    // The letter stays the drawing's own text, in a frame of the drawing's size, so that it is set as there.
+    const frame = svg.cloneNode(false) as SVGSVGElement;
+    frame.setAttribute('class', 'connection-graph-letter');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.append(letter.cloneNode(true));
+    graph.append(frame);
+  }
+  return graph;
+}
+
+/** A box of the part's class carrying its text alternative, laid out in the drawing's units at (x, y). */
+function partBox(doc: Document, part: Element, x: number, y: number): HTMLElement {
+  const box = doc.createElement('span');
+  box.className = `connection-graph-part ${part.getAttribute('class') ?? ''}`.trim();
+  for (const name of ['role', 'aria-label']) {
+    const value = part.getAttribute(name);
+    if (value !== null) {
+      box.setAttribute(name, value);
+    }
+  }
+  box.style.transform = `scale(var(--scale)) translate(${units(x)}, ${units(y)})`;
+  return box;
+}
+
+function sequenceBox(doc: Document, strip: Element): HTMLElement {
+  const circles = [...strip.getElementsByTagNameNS(SVG_NS, 'circle')].filter(shown);
+  const [first] = circles;
+  if (!first) {
+    return partBox(doc, strip, 0, 0);
+  }
+  const edge = (circle: Element) => {
+    const stroke = circle.getAttribute('stroke') === null ? 0 : number(circle, 'stroke-width', 1);
+    return { r: number(circle, 'r'), stroke, outer: number(circle, 'r') + stroke / 2 };
+  };
+  const base = edge(first);
+  const x0 = number(first, 'cx') - base.outer;
+  const y0 = number(first, 'cy') - base.outer;
+  const box = partBox(doc, strip, x0, y0);
+  const style = box.style;
+  style.width = units(2 * base.outer);
+  style.height = units(2 * base.outer);
+  style.backgroundColor = first.getAttribute('fill') ?? 'transparent';
+  const shadows: string[] = [];
+  if (base.stroke > 0) {
+    shadows.push(`inset 0 0 0 ${units(base.stroke)} ${first.getAttribute('stroke')}`);
+  }
+  for (const circle of circles.slice(1)) {
+    const { r, stroke, outer } = edge(circle);
+    const at = `${units(number(circle, 'cx') - number(first, 'cx'))} ${units(number(circle, 'cy') - number(first, 'cy'))} 0`;
+    const fill = circle.getAttribute('fill') ?? 'transparent';
+    if (stroke > 0) {
+      shadows.push(`${at} ${units(r - stroke / 2 - base.outer)} ${fill}`);
+      shadows.push(`${at} ${units(outer - base.outer)} ${circle.getAttribute('stroke')}`);
+    } else {
+      shadows.push(`${at} ${units(outer - base.outer)} ${fill}`);
+    }
+  }
+  style.boxShadow = shadows.join(', ');
+  return box;
+}
+
+function barBox(doc: Document, bar: Element): HTMLElement {
+  const [ground, ...segments] = [...bar.getElementsByTagNameNS(SVG_NS, 'rect')].filter(shown);
+  if (!ground) {
+    return partBox(doc, bar, 0, 0);
+  }
+  const x0 = number(ground, 'x');
+  const width = number(ground, 'width');
+  const box = partBox(doc, bar, x0, number(ground, 'y'));
+  const style = box.style;
+  style.width = units(width);
+  style.height = units(number(ground, 'height'));
+  style.backgroundColor = ground.getAttribute('fill') ?? 'transparent';
+  const percent = (x: number) => `${formatNumber(((x - x0) / width) * 100)}%`;
+  const drawn = segments
+    .map((segment) => ({
+      from: number(segment, 'x'),
+      to: number(segment, 'x') + number(segment, 'width'),
+      fill: segment.getAttribute('fill') ?? 'transparent',
+    }))
+    .filter((segment) => segment.to > segment.from);
+  const stops: string[] = [];
+  let end = x0;
+  for (const segment of drawn) {
+    if (segment.from > end) {
+      stops.push(`transparent ${percent(end)} ${percent(segment.from)}`);
+    }
+    stops.push(`${segment.fill} ${percent(segment.from)} ${percent(segment.to)}`);
+    end = segment.to;
+  }
+  if (stops.length > 0) {
+    style.backgroundImage = `linear-gradient(to right, ${stops.join(', ')})`;
+  }
+  // The segments are square: where they reach the bar's ends they cover its rounded corners.
+  const radius = units(number(ground, 'rx'));
+  const left = drawn.some((segment) => segment.from <= x0) ? '0' : radius;
+  const right = drawn.some((segment) => segment.to >= x0 + width) ? '0' : radius;
+  style.borderRadius = `${left} ${right} ${right} ${left}`;
+  return box;
 }
 
 /**
