@@ -20,8 +20,8 @@
  * How areas load: the first screen ships with the shell (`screens/signin/screens.ts`); the rest of the
  * sign-in area (`screens/signin/laterScreens.ts`, where its new screens go) and every other area is a
  * chunk of its own (everything under `screens/<area>/`: its table, screens, fragments and styles),
- * loaded and created right after the first screen shows. A screen of an existing area needs nothing more than the steps
- * above. A new area needs one row in the container's `LATER_AREAS`:
+ * loaded and created right after the first screen shows. A screen of an existing area needs nothing
+ * more than the steps above. A new area needs one row in the container's `LATER_AREAS`:
  *    `{ folder: 'foo', load: () => import('../screens/foo/screens').then((area) => ({ table: area.fooScreens, layouts: area.layouts })) }`
  * and its screens.ts exports its layouts, so that they travel in its chunk:
  *    `export const layouts = import.meta.glob<string>('./*.html', { query: '?raw', import: 'default', eager: true });`
