@@ -1,5 +1,5 @@
 import type { DeviceFlags } from '../platform/Platform';
-import { whenIdle } from './idle';
+import { atNextFrame, whenIdle } from './idle';
 import { Inertness } from './inertness';
 import { motionOf, type AnimationName, type FinishCallback } from './transitions';
 import type { Widget } from './Widget';
@@ -24,8 +24,8 @@ export class ScreenStack {
   private readonly levels = new WeakMap<Widget, number>();
   private firstScreenShown = false;
   private readonly animations = new Map<Element, Map<AnimationName, Animation>>();
-  /** The motions that start with the next frame, by element: their name and frame request. */
-  private readonly starting = new Map<Element, { name: AnimationName; frame: number }>();
+  /** The motions that start with the next frame, by element: their name and what cancels the wait. */
+  private readonly starting = new Map<Element, { name: AnimationName; cancel: () => void }>();
   private readonly inertness = new Inertness();
 
   constructor(protected readonly flags: DeviceFlags) {}
@@ -294,7 +294,7 @@ export class ScreenStack {
   stopAnimations(elem: HTMLElement): void {
     const starting = this.starting.get(elem);
     if (starting) {
-      cancelAnimationFrame(starting.frame);
+      starting.cancel();
       this.starting.delete(elem);
       this.finishAnimation(elem, starting.name);
     }
@@ -310,20 +310,17 @@ export class ScreenStack {
 
   /** `play` at the start of the next frame; until then the motion counts as running. */
   private playInNextFrame(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {
-    // A page in the background draws no frames.
-    if (elem.ownerDocument.visibilityState === 'hidden') {
-      this.play(elem, name, callback);
-      return;
-    }
-    const earlier = this.starting.get(elem);
-    if (earlier) {
-      cancelAnimationFrame(earlier.frame);
-    }
-    const frame = requestAnimationFrame(() => {
+    this.starting.get(elem)?.cancel();
+    this.starting.delete(elem);
+    let waiting = true;
+    const cancel = atNextFrame(() => {
+      waiting = false;
       this.starting.delete(elem);
       this.play(elem, name, callback);
-    });
-    this.starting.set(elem, { name, frame });
+    }, elem.ownerDocument);
+    if (waiting) {
+      this.starting.set(elem, { name, cancel });
+    }
   }
 
   private play(elem: HTMLElement, name: AnimationName, callback?: FinishCallback): void {

@@ -38,3 +38,16 @@ export function inIdlePeriod(callback: (idle: IdlePeriod) => void): void {
 export function inNextFrame(callback: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => callback()));
 }
+
+/**
+ * Runs the callback at the start of the next frame, or at once in a page in the background, which draws
+ * no frames. Answers what cancels a callback still waiting.
+ */
+export function atNextFrame(callback: () => void, doc: Document = document): () => void {
+  if (doc.visibilityState === 'hidden') {
+    callback();
+    return () => {};
+  }
+  const frame = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(frame);
+}

@@ -3,7 +3,7 @@ import './profile.css';
 import type { View } from '../../analytics/Views';
 import { DEFAULT_ITEM, FamilyPage, type FamilyHost } from '../../shell/FamilyPage';
 import { markupSanitised } from '../../shell/html';
-import { whenIdle } from '../../shell/idle';
+import { atNextFrame, whenIdle } from '../../shell/idle';
 import { sharedTabbedStatusBar, type StatusBarHost, type TabbedStatusBarWidget } from '../menu/StatusBar';
 import { DetailContent, TextRecord, type DetailProfile, type DetailRow, type DetailVariant } from './details';
 
@@ -109,17 +109,16 @@ export class ProfileDetailWidget extends FamilyPage<DetailVariant, DetailArgs> {
    */
   override show(): void {
     const root = this.root;
-    // A page in the background draws no frames.
-    if (root.classList.contains(WAITING) && root.ownerDocument.visibilityState !== 'hidden') {
+    if (root.classList.contains(WAITING)) {
       clearTimeout(this.tapWait);
       this.tapWait = undefined;
       opening.add(root);
-      requestAnimationFrame(() => {
+      atNextFrame(() => {
         // Unless closed meanwhile: its hide ended the wait.
         if (opening.has(root)) {
           this.endWait();
         }
-      });
+      }, root.ownerDocument);
     } else {
       this.endWait();
     }
