@@ -206,10 +206,14 @@ function drawing(page: Page): Promise<{ script: number; laidOut: number }> {
   });
 }
 
-/** Until every row is on the screen. */
+/**
+ * Until the screen has drawn rows since the marks were last cleared, and every row is on the screen. The rows
+ * alone do not say it: while a search is under way the 500 connections still show.
+ */
 async function allRows(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) =>
+      performance.getEntriesByName('orvo:connections-rendered').length > 0 &&
       document.querySelectorAll('#connectionsWidget .connections-list:not([hidden]) .connection-row')
         .length >= n,
     count,
@@ -305,6 +309,7 @@ try {
     const screen = page.locator('#connectionsWidget');
     await screen.locator('.status-bar-menu').tap();
     await settled(page);
+    await page.evaluate(() => performance.clearMarks());
     await page.locator('#connections-menu-item').tap();
     await allRows(page, CONNECTIONS);
     await settled(page);
