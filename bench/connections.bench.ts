@@ -53,6 +53,9 @@ const TRACE_CATEGORIES = [
   'cc',
   'viz',
   'disabled-by-default-devtools.timeline.invalidationTracking',
+  // Why each garbage collection started (its reason and the heap's sizes and limits), and the DOM heap's part.
+  'disabled-by-default-v8.gc',
+  'cppgc',
 ];
 
 function result(i: number): MemberSeed['results'][number] {
@@ -350,6 +353,27 @@ try {
     );
   }
   await input.expectNoDriverListeners();
+  // For reference: what one more opening allocates in the script's heap (sampled, the objects collected
+  // meanwhile included), and the DOM nodes it makes, since the garbage of each opening is what the page's
+  // full collections, which land in scrolls, have to clear.
+  await input.tap('#connectionsWidget .status-bar-menu');
+  await input.until("document.querySelector('#connectionsWidget')?.checkVisibility() !== true");
+  await input.settled();
+  await input.cdp.send('HeapProfiler.enable');
+  const nodesBefore = (await input.cdp.send('Memory.getDOMCounters')).nodes;
+  await input.cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 1024,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await input.tap('#connections-menu-item');
+  await input.until(rows);
+  await input.settled();
+  const { profile } = await input.cdp.send('HeapProfiler.stopSampling');
+  const nodesAfter = (await input.cdp.send('Memory.getDOMCounters')).nodes;
+  const allocated = (node: { selfSize: number; children: (typeof node)[] }): number =>
+    node.children.reduce((sum, child) => sum + allocated(child), node.selfSize);
+  const openingBytes = allocated(profile.head);
   await input.detach();
 
   const load = os.loadavg().map((value) => value.toFixed(1));
@@ -409,6 +433,10 @@ try {
       `${over(openingFrames)} of ${openingFrames.length}, while searching ${over(searchFrames)} of ${searchFrames.length}; ` +
       `without the driver's listeners: longest frame while opening ${Math.max(...rawOpeningFrames).toFixed(1)} ms, ` +
       `frames over 16.7 ms ${over(rawOpeningFrames)} of ${rawOpeningFrames.length}`,
+  );
+  console.log(
+    `  for reference: one more opening of ${CONNECTIONS} connections allocates ${(openingBytes / 2 ** 20).toFixed(2)} MB ` +
+      `in the script's heap (sampled); the DOM node count grows by ${nodesAfter - nodesBefore}`,
   );
 } finally {
   await browser.close();

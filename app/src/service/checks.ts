@@ -1,12 +1,39 @@
 // Small checks of JSON values. A check returns the value it was given, typed, or throws a RecordError that
 // names the first field that is missing or of the wrong type. Objects are returned as received (not copied):
 // the app keeps some of them and changes them in place.
+//
+// A list of 500 members has some 25,000 fields: writing each one's path (`[3].results[0].logic.red`) for an
+// error that almost never comes was most of what checking the list allocated. So the fields of a record or a
+// list are checked without their paths (`UNNAMED`), and only a field that fails is checked again with its
+// path, for the error's message: the checks are pure, so it fails again, the same way.
 
 export class RecordError extends Error {
   override name = 'RecordError';
 }
 
 export type Check<T> = (value: unknown, path?: string) => T;
+
+/** The path given to the checks of fields while nobody reads it: the error they throw is made again. */
+const UNNAMED = '\u0000';
+
+/**
+ * Runs `check` on the field `name` (a list's index, or a record's field name) of the value at `path`; if it
+ * fails, runs it again with the field's path, made only now.
+ */
+function field<T>(check: Check<T>, value: unknown, path: string, name: string | number): void {
+  if (path === UNNAMED) {
+    check(value, UNNAMED);
+    return;
+  }
+  try {
+    check(value, UNNAMED);
+  } catch (error) {
+    if (error instanceof RecordError) {
+      check(value, typeof name === 'number' ? `${path}[${name}]` : path ? `${path}.${name}` : name);
+    }
+    throw error;
+  }
+}
 
 function fail(path: string, expected: string): never {
   throw new RecordError(`${path || 'the answer'} is not ${expected}`);
@@ -60,7 +87,9 @@ export function list<T>(item: Check<T>): Check<T[]> {
     if (!Array.isArray(value)) {
       fail(path, 'a list');
     }
-    value.forEach((element, index) => item(element, `${path}[${index}]`));
+    for (let index = 0; index < value.length; index += 1) {
+      field(item, value[index], path, index);
+    }
     return value as T[];
   };
 }
@@ -73,13 +102,15 @@ export type Shape<T> = { [K in keyof T]-?: Check<T[K]> };
 
 /** An object with at least the fields of the shape; further fields are kept as they came. */
 export function record<T>(shape: Shape<T>): Check<T> {
-  const fields = Object.entries(shape) as [string, Check<unknown>][];
+  const names = Object.keys(shape);
+  const checks = Object.values(shape) as Check<unknown>[];
   return (value, path = '') => {
     if (!isObject(value)) {
       fail(path, 'an object');
     }
-    for (const [name, check] of fields) {
-      check(value[name], path ? `${path}.${name}` : name);
+    for (let i = 0; i < names.length; i += 1) {
+      const name = names[i]!;
+      field(checks[i]!, value[name], path, name);
     }
     return value as T;
   };

@@ -10,6 +10,7 @@ import {
 import { describe, expect, test, vi } from 'vitest';
 import { lazy, RecordError, text, type Check } from './checks';
 import * as records from './records';
+import { sampleMember } from '@orvo/protocol/test/records';
 
 const personal = () =>
   Object.fromEntries(
@@ -51,4 +52,50 @@ test('a lazy check is made once, when first used', () => {
   expect(check('a')).toBe('a');
   expect(() => check(1, 'name')).toThrow(RecordError);
   expect(make).toHaveBeenCalledTimes(1);
+});
+
+describe('a refused member list names the field by its whole path', () => {
+  const list = () => [
+    sampleMember('a', {}, { connection: true }),
+    sampleMember('b', {}, { receivedInvitation: true }),
+    sampleMember('c', {}, { connection: true }),
+  ];
+  /** The list with the field at `at` set to `value`, or taken out for `undefined`. */
+  const spoilt = (at: (string | number)[], value: unknown) => {
+    const members: unknown = list();
+    const field = at.at(-1)!;
+    const parent = at.slice(0, -1).reduce((object, key) => (object as Record<string, unknown>)[key], members);
+    if (value === undefined) {
+      delete (parent as Record<string | number, unknown>)[field];
+    } else {
+      (parent as Record<string | number, unknown>)[field] = value;
+    }
+    return members;
+  };
+  test.each([
+    // field, its value, path given, message
+    [[2, 'results', 0, 'logic', 'red'], '8', 'members', 'members[2].results[0].logic.red is not a number'],
+    [[1, 'personalDetails', 'name'], undefined, undefined, '[1].personalDetails.name is not a text'],
+    [
+      [0, 'personalDetails', 'emailAddress'],
+      1,
+      'members',
+      'members[0].personalDetails.emailAddress is not a text',
+    ],
+    [[2, 'results', 0, 'consultancy'], [], 'x', 'x[2].results[0].consultancy is not an object'],
+    [[2, 'activeProfileIndex'], 1, 'members', 'members[2] has no result at its activeProfileIndex'],
+    [[1], 'b', 'members', 'members[1] is not an object'],
+  ])('%j set to %j', (at, value, path, message) => {
+    expect(() => records.memberList(spoilt(at, value), path)).toThrow(new RecordError(message));
+  });
+
+  test('a whole list passes as it came; an invitation needs no active result', () => {
+    const members = list();
+    members[1]!.activeProfileIndex = 3;
+    expect(records.memberList(members)).toBe(members);
+    expect(() => records.memberList({}, 'members')).toThrow(new RecordError('members is not a list'));
+    expect(() => records.profileMemberRecord(members[1], 'member')).toThrow(
+      'member has no result at its activeProfileIndex',
+    );
+  });
 });

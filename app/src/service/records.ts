@@ -98,19 +98,23 @@ export const memberRecord = record<MemberRecord>({
   pinUpdateRequired: bool,
 });
 
-/** A member whose profile the app draws: its active result must exist. */
-export const profileMemberRecord: Check<MemberRecord> = (value, path = '') => {
-  const member = memberRecord(value, path);
+/** A checked member record whose profile the app draws: its active result must exist. */
+function withActiveResult(member: MemberRecord, path: string): MemberRecord {
   if (member.results[member.activeProfileIndex] === undefined) {
     throw new RecordError(`${path || 'the member'} has no result at its activeProfileIndex`);
   }
   return member;
-};
+}
 
-/** Connections become profiles; every other member of a list stays a record. */
-export const memberList: Check<MemberRecord[]> = list((value, path) =>
-  memberRecord(value, path).connection ? profileMemberRecord(value, path) : (value as MemberRecord),
-);
+/** A member whose profile the app draws: its active result must exist. */
+export const profileMemberRecord: Check<MemberRecord> = (value, path = '') =>
+  withActiveResult(memberRecord(value, path), path);
+
+/** Connections become profiles; every other member of a list stays a record. Each record is checked once. */
+export const memberList: Check<MemberRecord[]> = list((value, path = '') => {
+  const member = memberRecord(value, path);
+  return member.connection ? withActiveResult(member, path) : member;
+});
 
 export const accountStatus = record<AccountStatus>({
   disabled: bool,

@@ -38,6 +38,8 @@ export interface SwipeRowsOptions {
 
 const FACE_CLASS = 'swipe-row-face';
 const ACTIONS_CLASS = 'swipe-row-actions';
+const FACE_SELECTOR = `.${FACE_CLASS}`;
+const ACTIONS_SELECTOR = `.${ACTIONS_CLASS}`;
 
 /**
  * Gives a row (or the template of rows) its sliding face, holding its content, and the place of its actions
@@ -86,9 +88,10 @@ interface Row {
   readonly element: HTMLElement;
   /** What slides: the row's content, moved into it. */
   readonly face: HTMLElement;
+  /** Holds the action buttons, in the order of `options.actions`. */
   readonly actions: HTMLElement;
-  buttons: { button: HTMLButtonElement; action: SwipeAction }[];
-  onTap: ((row: HTMLElement) => void) | undefined;
+  /** As added: a list may give all its rows the same options. */
+  options: SwipeRowOptions;
   uncovered: boolean;
   /** The slide from covered to uncovered, played backwards to cover. */
   animation: Animation | undefined;
@@ -125,6 +128,8 @@ export class SwipeRows {
   private readonly width: number;
   /** One button of each kind, made once; rows get copies. */
   private readonly buttons = new Map<string, HTMLButtonElement>();
+  /** The button made for an action, with the label it was made with: a list's rows share their actions. */
+  private readonly actionButtons = new WeakMap<SwipeAction, { label: string; button: HTMLButtonElement }>();
   /**
    * Listens to the moves of a pointer only until its direction is judged: a finger scrolling the list would
    * otherwise have every one of its moves dispatched to the page while the list scrolls.
@@ -171,24 +176,25 @@ export class SwipeRows {
     }
     let entry = this.rows.get(row);
     if (!entry) {
-      // A copy of a template shaped by `shapeSwipeRow` has its face and actions already.
-      const shaped = row.firstElementChild;
-      const [face, actions] =
-        shaped?.classList.contains(FACE_CLASS) && shaped.nextElementSibling?.classList.contains(ACTIONS_CLASS)
-          ? [shaped as HTMLElement, shaped.nextElementSibling as HTMLElement]
+      // A copy of a template shaped by `shapeSwipeRow` has its face and actions already. (Matched by
+      // selector: their class lists would be objects of their own for each of a long list's rows.)
+      const shaped = row.firstElementChild as HTMLElement | null;
+      const below = shaped?.nextElementSibling as HTMLElement | null | undefined;
+      const parts: [HTMLElement, HTMLElement] =
+        shaped?.matches(FACE_SELECTOR) && below?.matches(ACTIONS_SELECTOR)
+          ? [shaped, below]
           : shapeParts(row);
       entry = {
         element: row,
-        face,
-        actions,
-        buttons: [],
-        onTap: undefined,
+        face: parts[0],
+        actions: parts[1],
+        options,
         uncovered: false,
         animation: undefined,
       };
       this.rows.set(row, entry);
     }
-    entry.onTap = options.onTap;
+    entry.options = options;
     // A row with a tap is a button; one without is still focusable, to take the focus back from its actions.
     if (options.onTap) {
       entry.face.setAttribute('role', 'button');
@@ -197,8 +203,12 @@ export class SwipeRows {
       entry.face.removeAttribute('role');
       entry.face.tabIndex = -1;
     }
-    entry.buttons = options.actions.map((action) => ({ button: this.button(action), action }));
-    entry.actions.replaceChildren(...entry.buttons.map(({ button }) => button));
+    const buttons = entry.actions;
+    buttons.replaceChildren();
+    // An index, not an iterator: a long list adds its rows in code not yet optimised.
+    for (let i = 0; i < options.actions.length; i += 1) {
+      buttons.append(this.button(options.actions[i]!));
+    }
   }
 
   /** Takes a row out of the list. */
@@ -243,13 +253,34 @@ export class SwipeRows {
 
   /** A fresh action button: a copy of the one first made for the same look and name. */
   private button(action: SwipeAction): HTMLButtonElement {
+    const known = this.actionButtons.get(action);
+    if (known?.label === action.label) {
+      return known.button.cloneNode(true) as HTMLButtonElement;
+    }
     const key = `${action.icon ?? ''}\n${action.showLabel ? 1 : 0}${action.destructive ? 1 : 0}\n${action.label}`;
     let made = this.buttons.get(key);
     if (!made) {
       made = actionButton(this.root.ownerDocument, action);
       this.buttons.set(key, made);
     }
+    this.actionButtons.set(action, { label: action.label, button: made });
     return made.cloneNode(true) as HTMLButtonElement;
+  }
+
+  /** The action whose button holds `target`. */
+  private actionOf(
+    row: Row,
+    target: Element,
+  ): { action: SwipeAction; button: HTMLButtonElement } | undefined {
+    const buttons = row.actions.children;
+    for (let i = 0; i < buttons.length; i += 1) {
+      const button = buttons[i] as HTMLButtonElement;
+      const action = row.options.actions[i];
+      if (action && button.contains(target)) {
+        return { action, button };
+      }
+    }
+    return undefined;
   }
 
   private rowOf(target: EventTarget | null): Row | undefined {
@@ -328,7 +359,7 @@ export class SwipeRows {
       return;
     }
     this.cover();
-    row.onTap?.(row.element);
+    row.options.onTap?.(row.element);
   }
 
   private pointerDown(event: PointerEvent): void {
@@ -421,7 +452,7 @@ export class SwipeRows {
     if (!row || !(target instanceof Element)) {
       return;
     }
-    const pressed = row.buttons.find(({ button }) => button.contains(target));
+    const pressed = this.actionOf(row, target);
     if (pressed) {
       pressed.action.onActivate(pressed.button, row.element);
       return;
@@ -451,7 +482,7 @@ export class SwipeRows {
       switch (event.key) {
         case 'ArrowLeft':
           // Focus on an action uncovers the row.
-          row.buttons[0]?.button.focus();
+          (row.actions.firstElementChild as HTMLElement | null)?.focus();
           break;
         case 'ArrowRight':
         case 'Escape':

@@ -328,6 +328,56 @@ describe('relation changes', () => {
     });
   });
 
+  test("every row's controls and actions act on that row's member, in each list", async () => {
+    const s = await screen();
+    const [anna2, bram2, chloe2] = [
+      person('a2', 'Anneke', { connection: true }),
+      person('b2', 'Bas', { receivedInvitation: true }),
+      person('c2', 'Cas', { sentInvitation: true }),
+    ];
+    s.widget.render(entries(anna, anna2, bram, bram2, chloe, chloe2));
+    const dialog = s.root.querySelector<HTMLDialogElement>('.connections-delete-dialog')!;
+    for (const id of ['a2', 'a']) {
+      s.row(id).querySelector<HTMLElement>('.connection-text')!.click();
+      tap(s.row(id), '.swipe-row-action');
+      tap(dialog, '.connections-delete-confirm');
+      expect(s.next('deleteConnection').args).toEqual([id]);
+    }
+    expect(s.container.showConnectionProfileWidget.mock.calls).toEqual([['a2'], ['a']]);
+    for (const id of ['c2', 'c']) {
+      tap(s.row(id), '.swipe-row-action');
+      expect(s.next('cancelInvitation').args).toEqual([id]);
+    }
+    for (const [id, control, op] of [
+      ['b2', '.connection-accept', 'acceptInvitation'],
+      ['b', '.connection-reject', 'rejectInvitation'],
+    ] as const) {
+      tap(s.row(id), control);
+      expect(s.next(op).args).toEqual([id]);
+    }
+    s.type('x');
+    s.enter();
+    s.next('searchMembers').succeed(entries(david, person('e', 'Eva')));
+    for (const id of ['e', 'd']) {
+      tap(s.row(id), '.connection-send');
+      expect(s.next('sendInvitation').args).toEqual([id]);
+    }
+    expect(s.calls).toEqual([]);
+  });
+
+  test.each([
+    // title, company, the row's name
+    ['Designer', 'Bright & Co', 'Anna Smith, Designer, Bright & Co'],
+    ['', 'Bright & Co', 'Anna Smith, Bright & Co'],
+    ['Designer', '', 'Anna Smith, Designer'],
+    ['', '', 'Anna Smith'],
+  ])("a connection row's name with title %j and company %j", async (title, company, name) => {
+    const s = await screen();
+    const member = person('a', 'Anna', { connection: true }, { name: 'Anna Smith', title, company });
+    s.widget.render(entries(member));
+    expect(s.row('a').querySelector('.swipe-row-face')!.getAttribute('aria-label')).toBe(name);
+  });
+
   test('two members who invited each other are connected by the invitation', async () => {
     const s = await screen();
     s.type('x');

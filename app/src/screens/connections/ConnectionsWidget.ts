@@ -11,7 +11,7 @@ import type { I18nManager } from '../../i18n/I18nManager';
 import type { CallHandlers } from '../../service/calls';
 import { isProfile, type ConnectionListEntry, type ConnectionProfile } from '../../service/profiles';
 import type { TivaskClient } from '../../service/TivaskClient';
-import { shapeSwipeRow, SwipeRows } from '../../shell/SwipeRows';
+import { shapeSwipeRow, SwipeRows, type SwipeRowOptions } from '../../shell/SwipeRows';
 import { BaseWidget } from '../../shell/Widget';
 import { WidgetTemplates } from '../../shell/WidgetTemplates';
 import { ProfileStatusBarWidget } from '../menu/StatusBar';
@@ -67,6 +67,18 @@ export interface ConnectionsHost {
 /** Performance marks around the drawing of the relations and of search results; the benchmark reads them. */
 export const RENDER_MARKS = { start: 'orvo:connections-render', end: 'orvo:connections-rendered' } as const;
 
+/** The controls in a row's side that change its relation. */
+const ROW_CONTROLS = '.connection-accept, .connection-reject, .connection-send';
+
+/** A connection row's accessible name: the member's name, title and company, those that are not empty. */
+function rowName(details: ConnectionListEntry['personalDetails'] | undefined): string {
+  const name = details?.name ?? '';
+  const title = details?.title ?? '';
+  const company = details?.company ?? '';
+  const first = name && title ? `${name}, ${title}` : name || title;
+  return first && company ? `${first}, ${company}` : first || company;
+}
+
 /** Rows load their photos this far before they scroll into view. */
 const PHOTO_MARGIN = '400px';
 
@@ -94,6 +106,8 @@ export class ConnectionsWidget extends BaseWidget {
   private listHeight: number | undefined;
   private readonly lists = {} as Record<Relation, HTMLElement>;
   private swipe!: SwipeRows;
+  /** The swipe rows' taps and actions in the language in force, made when first needed. */
+  private swipes: Record<'connection' | 'sent', SwipeRowOptions> | undefined;
   private field!: HTMLInputElement;
   private clearButton!: HTMLButtonElement;
   private notices!: Record<'noSearch' | 'notVisible' | 'activate' | 'empty', HTMLElement>;
@@ -187,6 +201,23 @@ export class ConnectionsWidget extends BaseWidget {
     on.on(this.deleteDialog, 'close', () => {
       this.deleting = undefined;
     });
+    // The invitation controls of every row, heard once for the whole list: each finds its member by its row.
+    on.on(scroll, 'click', (event) => {
+      const target = event.target;
+      const control = target instanceof Element ? target.closest<HTMLButtonElement>(ROW_CONTROLS) : null;
+      const row = control && this.rowOf(control);
+      const state = row && this.states.get(row);
+      if (!control || !state) {
+        return;
+      }
+      if (control.classList.contains('connection-accept')) {
+        this.acceptInvitation(state.entry.id, control);
+      } else if (control.classList.contains('connection-reject')) {
+        this.rejectInvitation(state.entry.id, control);
+      } else {
+        this.sendInvitation(state.entry.id, control);
+      }
+    });
     // The image events do not bubble: they are caught on their way down.
     on.on(
       scroll,
@@ -227,6 +258,7 @@ export class ConnectionsWidget extends BaseWidget {
     i18n.onRender(() => {
       this.nameClearButton();
       this.graphs.clear();
+      this.swipes = undefined;
     });
     this.hideNotices();
   }
@@ -451,11 +483,12 @@ export class ConnectionsWidget extends BaseWidget {
     // A connection's row comes with its graph.
     const row =
       relation === 'connection' && isProfile(entry)
-        ? this.graphs.row(entry.profile, this.swipeRow, '.connection-side')
+        ? this.graphs.row(entry, this.swipeRow, '.connection-side')
         : ((relation === 'connection' || relation === 'sent' ? this.swipeRow : this.plainRow).cloneNode(
             true,
           ) as HTMLElement);
-    row.dataset.memberId = entry.id;
+    // The attribute itself: `dataset` would give every row an object of its own, for the collector to trace.
+    row.setAttribute('data-member-id', entry.id);
     const state: RowState = { entry, relation, busy: false };
     this.states.set(row, state);
     const details = entry.personalDetails;
@@ -502,20 +535,15 @@ export class ConnectionsWidget extends BaseWidget {
     }
     const name = state.entry.personalDetails?.name ?? '';
     const label = (key: string) => format(this.host.i18n.getTranslation(key), name);
-    const id = state.entry.id;
     if (state.relation === 'connection') {
       side.replaceChildren();
       if (isProfile(state.entry)) {
-        side.append(this.graphs.graph(state.entry.profile, row.ownerDocument));
+        side.append(this.graphs.graph(state.entry, row.ownerDocument));
       }
     } else if (state.relation === 'received') {
       const buttons = this.templates.get('connection-invitation-buttons');
-      const accept = buttons.querySelector<HTMLButtonElement>('.connection-accept');
-      const reject = buttons.querySelector<HTMLButtonElement>('.connection-reject');
-      accept?.setAttribute('aria-label', label('CONNECTIONS_ACCEPT'));
-      reject?.setAttribute('aria-label', label('CONNECTIONS_REJECT'));
-      accept?.addEventListener('click', () => this.acceptInvitation(id, accept));
-      reject?.addEventListener('click', () => this.rejectInvitation(id, reject));
+      buttons.querySelector('.connection-accept')?.setAttribute('aria-label', label('CONNECTIONS_ACCEPT'));
+      buttons.querySelector('.connection-reject')?.setAttribute('aria-label', label('CONNECTIONS_REJECT'));
       side.replaceChildren(buttons);
     } else if (state.relation === 'sent') {
       const mark = this.templates.get('connection-sent-mark');
@@ -524,7 +552,6 @@ export class ConnectionsWidget extends BaseWidget {
     } else {
       const send = this.templates.get<HTMLButtonElement>('connection-send');
       send.setAttribute('aria-label', label('CONNECTIONS_INVITE'));
-      send.addEventListener('click', () => this.sendInvitation(id, send));
       side.replaceChildren(send);
     }
   }
@@ -534,27 +561,51 @@ export class ConnectionsWidget extends BaseWidget {
     if (state.relation !== 'connection' && state.relation !== 'sent') {
       return;
     }
-    const id = state.entry.id;
+    const swipes = (this.swipes ??= this.swipeOptions());
+    if (state.relation === 'connection') {
+      this.swipe.add(row, swipes.connection);
+      // The row is one button: its name says whom it opens.
+      const details = state.entry.personalDetails;
+      row.querySelector('.swipe-row-face')?.setAttribute('aria-label', rowName(details));
+    } else {
+      this.swipe.add(row, swipes.sent);
+    }
+  }
+
+  /**
+   * The taps and actions of the swipe rows, one set for all rows of a kind: each finds its member by the
+   * row it is used on. Made again when the language changes.
+   */
+  private swipeOptions(): Record<'connection' | 'sent', SwipeRowOptions> {
     const remove = {
       label: this.host.i18n.getTranslation('CONNECTIONS_MENU_REMOVE_TEXT'),
       icon: 'icon-remove',
       showLabel: true,
       destructive: true,
     };
-    if (state.relation === 'connection') {
-      this.swipe.add(row, {
-        onTap: () => this.host.container.showConnectionProfileWidget(id),
-        actions: [{ ...remove, onActivate: (button) => this.showConnectionConfirmationDialog(id, button) }],
-      });
-      // The row is one button: its name says whom it opens.
-      const details = state.entry.personalDetails;
-      const name = [details?.name, details?.title, details?.company].filter(Boolean).join(', ');
-      row.querySelector('.swipe-row-face')?.setAttribute('aria-label', name);
-    } else {
-      this.swipe.add(row, {
-        actions: [{ ...remove, onActivate: (button) => this.cancelInvitation(id, button) }],
-      });
-    }
+    const member = (row: HTMLElement) => this.states.get(row)?.entry.id;
+    const on = (row: HTMLElement, act: (id: string) => void) => {
+      const id = member(row);
+      if (id !== undefined) {
+        act(id);
+      }
+    };
+    return {
+      connection: {
+        onTap: (row) => on(row, (id) => this.host.container.showConnectionProfileWidget(id)),
+        actions: [
+          {
+            ...remove,
+            onActivate: (button, row) => on(row, (id) => this.showConnectionConfirmationDialog(id, button)),
+          },
+        ],
+      },
+      sent: {
+        actions: [
+          { ...remove, onActivate: (button, row) => on(row, (id) => this.cancelInvitation(id, button)) },
+        ],
+      },
+    };
   }
 
   private removeRow(row: HTMLElement): void {

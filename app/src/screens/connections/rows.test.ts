@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { graphTemplate, MatrixGraph } from '../../graphs';
 import { I18nManager } from '../../i18n/I18nManager';
 import { languageTexts } from '../../i18n/translations';
 import { MemoryStore } from '../../platform/memory';
+import { PersonalProfile } from '../../scoring';
 import { createConnectionProfile } from '../../service/profiles';
 import {
   boxGraph,
@@ -87,15 +88,28 @@ describe('the graphs of connection rows', () => {
     // falls behind (another order).
     const [first, alike, close, other] = [30, 30, 29, 4].map((yellow, i) => connection(`m${i}`, yellow));
     for (const member of [first!, alike!, close!, other!, first!]) {
-      expect(markup(graphs.graph(member.profile, document))).toBe(fresh(member));
+      expect(markup(graphs.graph(member, document))).toBe(fresh(member));
     }
-    expect(markup(graphs.graph(close!.profile, document))).not.toBe(
-      markup(graphs.graph(first!.profile, document)),
-    );
+    expect(markup(graphs.graph(close!, document))).not.toBe(markup(graphs.graph(first!, document)));
     // A copy is the caller's own: drawing on it leaves the kept one as it was.
-    const copy = graphs.graph(first!.profile, document);
+    const copy = graphs.graph(first!, document);
     copy.setAttribute('aria-label', 'changed');
-    expect(markup(graphs.graph(first!.profile, document))).toBe(fresh(first!));
+    expect(markup(graphs.graph(first!, document))).toBe(fresh(first!));
+  });
+
+  test('a list fetched anew is drawn from the kept drawings without deriving its full profiles', () => {
+    const graphs = new RowGraphs(new MatrixGraph(english()));
+    const list = () => [30, 29, 4, 30].map((yellow, i) => connection(`m${i}`, yellow));
+    const first = list().map((member) => markup(graphs.graph(member, document)));
+    const derived = vi.spyOn(PersonalProfile.prototype, 'profile', 'get');
+    const again = list();
+    expect(again.map((member) => markup(graphs.graph(member, document)))).toEqual(first);
+    expect(derived).not.toHaveBeenCalled();
+    // One whose values are new is drawn from its profile, and as a fresh drawing would be.
+    const other = connection('n', 30, 16);
+    expect(markup(graphs.graph(other, document))).not.toBe(first[0]);
+    expect(derived).toHaveBeenCalled();
+    derived.mockRestore();
   });
 
   test('a row copy carries the graph in its side; the template stays as it was', () => {
@@ -103,14 +117,11 @@ describe('the graphs of connection rows', () => {
     const template = document.createElement('li');
     template.innerHTML = '<span class="name"></span><span class="side"></span>';
     const member = connection('a', 30);
-    const rows = [
-      graphs.row(member.profile, template, '.side'),
-      graphs.row(member.profile, template, '.side'),
-    ];
+    const rows = [graphs.row(member, template, '.side'), graphs.row(member, template, '.side')];
     expect(rows[0]).not.toBe(rows[1]);
     for (const row of rows) {
       expect(markup(row.querySelector('.side > .connection-graph')!)).toBe(
-        markup(graphs.graph(member.profile, document)),
+        markup(graphs.graph(member, document)),
       );
     }
     expect(template.querySelector('.connection-graph')).toBeNull();

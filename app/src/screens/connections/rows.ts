@@ -4,7 +4,7 @@
 import type { MemberRecord } from '@orvo/protocol';
 import { GraphLabels, graphTemplate, type MatrixGraph } from '../../graphs';
 import { formatNumber, resolve, SVG_NS } from '../../graphs/svg';
-import type { FullProfile } from '../../scoring';
+import type { CompleteColorProfile, FullProfile, SurveyResult } from '../../scoring';
 import { createConnectionProfile, isProfile, type ConnectionListEntry } from '../../service/profiles';
 
 /** The relation of a member to the signed-in member; each has its own list. */
@@ -72,7 +72,15 @@ export function inScreenOrder(entries: readonly ConnectionListEntry[]): Connecti
 /** Most drawings kept: far more than the distinct ones of a long list of connections. */
 const KEPT_DRAWINGS = 1000;
 
+/** What a row's graph is drawn from: a member's result, and the full profile derived from it when first read. */
+export interface DrawnMember {
+  readonly result: SurveyResult;
+  readonly profile: FullProfile;
+}
+
 interface Drawing {
+  /** The logic values drawn: the drawing and its text alternatives depend on nothing else. */
+  logic: CompleteColorProfile;
   /** The drawn focus bar and logic sequence, as the rows show them. */
   graph: HTMLElement;
   /** A connection row with the graph in its side; made on first asking. */
@@ -82,26 +90,29 @@ interface Drawing {
 /**
  * The focus bar and logic sequence of connection rows. Members whose logic values are alike share one
  * drawing, text alternatives included: it is drawn once and copied after, so a list opened again, or one of
- * many alike members, costs one copy a row, the graph inside the row's. The drawings are in the language in
- * force; `clear()` when it changes.
+ * many alike members, costs one copy a row, the graph inside the row's. A kept drawing is found from the
+ * member's logic values alone (no key text, no full profile): a list fetched anew at each opening derives
+ * nothing for a member drawn before. The drawings are in the language in force; `clear()` when it changes.
  *
  * The graph is drawn into its template as everywhere else, and a row shows it in six nodes (see `boxGraph`)
  * where the drawn template has nineteen: a list of 500 rows lays out, and leaves behind when it is drawn
  * anew, some 6,500 nodes fewer.
  */
 export class RowGraphs {
-  private readonly drawn = new Map<string, Drawing>();
+  /** The drawings by the hash of their logic values; members whose values share a hash share its list. */
+  private readonly drawn = new Map<number, Drawing[]>();
+  private size = 0;
 
   constructor(private readonly graphs: MatrixGraph) {}
 
-  /** A new copy of the profile's graph, with the class `connection-graph`. */
-  graph(profile: FullProfile, doc: Document): HTMLElement {
-    return this.drawing(profile, doc).graph.cloneNode(true) as HTMLElement;
+  /** A new copy of the member's graph, with the class `connection-graph`. */
+  graph(member: DrawnMember, doc: Document): HTMLElement {
+    return this.drawing(member, doc).graph.cloneNode(true) as HTMLElement;
   }
 
-  /** A new copy of `template` (a connection row) with a copy of the profile's graph in its `side`. */
-  row(profile: FullProfile, template: HTMLElement, side: string): HTMLElement {
-    const drawing = this.drawing(profile, template.ownerDocument);
+  /** A new copy of `template` (a connection row) with a copy of the member's graph in its `side`. */
+  row(member: DrawnMember, template: HTMLElement, side: string): HTMLElement {
+    const drawing = this.drawing(member, template.ownerDocument);
     if (!drawing.row) {
       drawing.row = template.cloneNode(true) as HTMLElement;
       drawing.row.querySelector(side)?.append(drawing.graph.cloneNode(true));
@@ -111,6 +122,7 @@ export class RowGraphs {
 
   clear(): void {
     this.drawn.clear();
+    this.size = 0;
   }
 
   /** Makes what the first drawing of text alternatives in the language in force would make. */
@@ -118,21 +130,63 @@ export class RowGraphs {
     new GraphLabels(this.graphs.i18n).number(0);
   }
 
-  private drawing(profile: FullProfile, doc: Document): Drawing {
-    const key = drawingKey(profile);
-    let drawing = this.drawn.get(key);
-    if (!drawing || drawing.graph.ownerDocument !== doc) {
-      const svg = graphTemplate('focusBarLogicSequence', doc);
-      this.graphs.drawLogicBar(svg, profile);
-      this.graphs.drawLogicSequence(svg, profile);
-      if (this.drawn.size >= KEPT_DRAWINGS) {
-        this.drawn.clear();
-      }
-      drawing = { graph: boxGraph(svg) };
-      this.drawn.set(key, drawing);
+  private drawing(member: DrawnMember, doc: Document): Drawing {
+    const logic = member.result.logic;
+    const hash = logicHash(logic);
+    let alike = this.drawn.get(hash);
+    // Loops rather than a search with a callback: this runs for every row of every opening.
+    let index = alike ? 0 : -1;
+    while (alike && index < alike.length && !sameLogic(alike[index]!.logic, logic)) {
+      index += 1;
     }
+    const kept = alike?.[index];
+    if (kept && kept.graph.ownerDocument === doc) {
+      return kept;
+    }
+    const profile = member.profile;
+    const svg = graphTemplate('focusBarLogicSequence', doc);
+    this.graphs.drawLogicBar(svg, profile);
+    this.graphs.drawLogicSequence(svg, profile);
+    const drawing: Drawing = { logic, graph: boxGraph(svg) };
+    if (kept) {
+      alike![index] = drawing;
+      return drawing;
+    }
+    if (this.size >= KEPT_DRAWINGS) {
+      this.clear();
+      alike = undefined;
+    }
+    if (alike) {
+      alike.push(drawing);
+    } else {
+      this.drawn.set(hash, [drawing]);
+    }
+    this.size += 1;
     return drawing;
   }
+}
+
+// The logic values a drawing depends on, the seven of them, read one by one: this runs for every row of every
+// opening, and a loop over their names made garbage of its own in code not yet optimised.
+function logicHash(l: CompleteColorProfile): number {
+  // Hundredths: the service's values have at most a few decimals; alike ones share a hash in any case.
+  const part = (hash: number, value: number) => (Math.imul(hash, 31) + Math.round(value * 100)) | 0;
+  return part(
+    part(part(part(part(part(part(17, l.yellow), l.orange), l.red), l.purple), l.blue), l.green),
+    l.reflection,
+  );
+}
+
+function sameLogic(a: CompleteColorProfile, b: CompleteColorProfile): boolean {
+  return (
+    a.yellow === b.yellow &&
+    a.orange === b.orange &&
+    a.red === b.red &&
+    a.purple === b.purple &&
+    a.blue === b.blue &&
+    a.green === b.green &&
+    a.reflection === b.reflection
+  );
 }
 
 /** A length in the graph's own units (its viewBox's): a part's box is laid out in them and then scaled. */
@@ -282,19 +336,6 @@ export function withoutBlankText<T extends Element>(part: T): T {
     node.parentNode?.removeChild(node);
   }
   return part;
-}
-
-/** What the drawing and its text alternatives depend on: the logic sequence and the focus sequence. */
-function drawingKey(profile: FullProfile): string {
-  let key = '';
-  for (const entry of profile.logicSequence) {
-    key += `${entry.color.name}:${entry.value},`;
-  }
-  key += '|';
-  for (const entry of profile.focusSequence) {
-    key += `${entry.color.name},`;
-  }
-  return key;
 }
 
 /** Draws items in order: the first few at once, the others in later frames, a few milliseconds each. */
