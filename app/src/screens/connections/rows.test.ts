@@ -206,21 +206,22 @@ describe('the graphs of connection rows', () => {
     const bar = svg.querySelector('.logicBar')!;
     const [, first, second] = [...bar.children];
     const drawn = (box: HTMLElement) => [box.style.borderRadius, box.style.backgroundImage];
+    const show = (segment: Element, place: Record<string, string>) => {
+      for (const [name, value] of Object.entries(place)) {
+        segment.setAttribute(name, value);
+      }
+      segment.removeAttribute('display');
+    };
     // No segment at all: the bar's ground alone, rounded.
     expect(drawn(boxGraph(svg).querySelector('.logicBar')!)).toEqual(['1.5px', '']);
     // One segment on the left half: square on the left, its gradient ending where the segment does.
-    first!.setAttribute('width', '68.5');
-    first!.removeAttribute('display');
-    first!.setAttribute('fill', '#ffe061');
+    show(first!, { width: '68.5', fill: '#ffe061' });
     expect(drawn(boxGraph(svg).querySelector('.logicBar')!)).toEqual([
       '0px 1.5px 1.5px 0px',
       'linear-gradient(to right, #ffe061 0% 50%)',
     ]);
     // A gap between two segments shows the ground.
-    second!.setAttribute('x', '104.25');
-    second!.setAttribute('width', '34.25');
-    second!.removeAttribute('display');
-    second!.setAttribute('fill', '#7859ad');
+    show(second!, { x: '104.25', width: '34.25', fill: '#7859ad' });
     expect(drawn(boxGraph(svg).querySelector('.logicBar')!)).toEqual([
       '0px',
       'linear-gradient(to right, #ffe061 0% 50%, transparent 50% 75%, #7859ad 75% 100%)',

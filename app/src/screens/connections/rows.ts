@@ -79,8 +79,6 @@ export interface DrawnMember {
 }
 
 interface Drawing {
-  /** The logic values drawn: the drawing and its text alternatives depend on nothing else. */
-  logic: CompleteColorProfile;
   /** The drawn focus bar and logic sequence, as the rows show them. */
   graph: HTMLElement;
   /** A connection row with the graph in its side; made on first asking. */
@@ -91,7 +89,7 @@ interface Drawing {
  * The focus bar and logic sequence of connection rows. Members whose logic values are alike share one
  * drawing, text alternatives included: it is drawn once and copied after, so a list opened again, or one of
  * many alike members, costs one copy a row, the graph inside the row's. A kept drawing is found from the
- * member's logic values alone (no key text, no full profile): a list fetched anew at each opening derives
+ * member's logic values alone (no full profile): a list fetched anew at each opening derives
  * nothing for a member drawn before. The drawings are in the language in force; `clear()` when it changes.
  *
  * The graph is drawn into its template as everywhere else, and a row shows it in six nodes (see `boxGraph`)
@@ -99,9 +97,8 @@ interface Drawing {
  * anew, some 6,500 nodes fewer.
  */
 export class RowGraphs {
-  /** The drawings by the hash of their logic values; members whose values share a hash share its list. */
-  private readonly drawn = new Map<number, Drawing[]>();
-  private size = 0;
+  /** The drawings by the logic values they show (`drawingKey`). */
+  private readonly drawn = new Map<string, Drawing>();
 
   constructor(private readonly graphs: MatrixGraph) {}
 
@@ -122,7 +119,6 @@ export class RowGraphs {
 
   clear(): void {
     this.drawn.clear();
-    this.size = 0;
   }
 
   /** Makes what the first drawing of text alternatives in the language in force would make. */
@@ -131,62 +127,29 @@ export class RowGraphs {
   }
 
   private drawing(member: DrawnMember, doc: Document): Drawing {
-    const logic = member.result.logic;
-    const hash = logicHash(logic);
-    let alike = this.drawn.get(hash);
-    // Loops rather than a search with a callback: this runs for every row of every opening.
-    let index = alike ? 0 : -1;
-    while (alike && index < alike.length && !sameLogic(alike[index]!.logic, logic)) {
-      index += 1;
+    const key = drawingKey(member.result.logic);
+    let drawing = this.drawn.get(key);
+    if (!drawing || drawing.graph.ownerDocument !== doc) {
+      const profile = member.profile;
+      const svg = graphTemplate('focusBarLogicSequence', doc);
+      this.graphs.drawLogicBar(svg, profile);
+      this.graphs.drawLogicSequence(svg, profile);
+      if (this.drawn.size >= KEPT_DRAWINGS) {
+        this.drawn.clear();
+      }
+      drawing = { graph: boxGraph(svg) };
+      this.drawn.set(key, drawing);
     }
-    const kept = alike?.[index];
-    if (kept && kept.graph.ownerDocument === doc) {
-      return kept;
-    }
-    const profile = member.profile;
-    const svg = graphTemplate('focusBarLogicSequence', doc);
-    this.graphs.drawLogicBar(svg, profile);
-    this.graphs.drawLogicSequence(svg, profile);
-    const drawing: Drawing = { logic, graph: boxGraph(svg) };
-    if (kept) {
-      alike![index] = drawing;
-      return drawing;
-    }
-    if (this.size >= KEPT_DRAWINGS) {
-      this.clear();
-      alike = undefined;
-    }
-    if (alike) {
-      alike.push(drawing);
-    } else {
-      this.drawn.set(hash, [drawing]);
-    }
-    this.size += 1;
     return drawing;
   }
 }
 
-// The logic values a drawing depends on, the seven of them, read one by one: this runs for every row of every
-// opening, and a loop over their names made garbage of its own in code not yet optimised.
-function logicHash(l: CompleteColorProfile): number {
-  // Hundredths: the service's values have at most a few decimals; alike ones share a hash in any case.
-  const part = (hash: number, value: number) => (Math.imul(hash, 31) + Math.round(value * 100)) | 0;
-  return part(
-    part(part(part(part(part(part(17, l.yellow), l.orange), l.red), l.purple), l.blue), l.green),
-    l.reflection,
-  );
-}
-
-function sameLogic(a: CompleteColorProfile, b: CompleteColorProfile): boolean {
-  return (
-    a.yellow === b.yellow &&
-    a.orange === b.orange &&
-    a.red === b.red &&
-    a.purple === b.purple &&
-    a.blue === b.blue &&
-    a.green === b.green &&
-    a.reflection === b.reflection
-  );
+/**
+ * What a drawing and its text alternatives depend on: the seven logic values (the logic and focus sequences
+ * follow from them). Read from the result, so that a member drawn before needs no full profile.
+ */
+function drawingKey(l: CompleteColorProfile): string {
+  return `${l.yellow},${l.orange},${l.red},${l.purple},${l.blue},${l.green},${l.reflection}`;
 }
 
 /** A length in the graph's own units (its viewBox's): a part's box is laid out in them and then scaled. */
