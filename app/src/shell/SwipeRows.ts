@@ -128,8 +128,6 @@ export class SwipeRows {
   private readonly width: number;
   /** One button of each kind, made once; rows get copies. */
   private readonly buttons = new Map<string, HTMLButtonElement>();
-  /** The button made for an action, with the label it was made with: a list's rows share their actions. */
-  private readonly actionButtons = new WeakMap<SwipeAction, { label: string; button: HTMLButtonElement }>();
   /**
    * Listens to the moves of a pointer only until its direction is judged: a finger scrolling the list would
    * otherwise have every one of its moves dispatched to the page while the list scrolls.
@@ -253,17 +251,12 @@ export class SwipeRows {
 
   /** A fresh action button: a copy of the one first made for the same look and name. */
   private button(action: SwipeAction): HTMLButtonElement {
-    const known = this.actionButtons.get(action);
-    if (known?.label === action.label) {
-      return known.button.cloneNode(true) as HTMLButtonElement;
-    }
     const key = `${action.icon ?? ''}\n${action.showLabel ? 1 : 0}${action.destructive ? 1 : 0}\n${action.label}`;
     let made = this.buttons.get(key);
     if (!made) {
       made = actionButton(this.root.ownerDocument, action);
       this.buttons.set(key, made);
     }
-    this.actionButtons.set(action, { label: action.label, button: made });
     return made.cloneNode(true) as HTMLButtonElement;
   }
 
